@@ -1,0 +1,20 @@
+import antfu from '@antfu/eslint-config'
+import './scripts/lint-node20.js'
+
+export default antfu({
+  vue: true,
+  typescript: true,
+  ignores: ['dist/**', 'app/styles/fonts/**', 'sandbox/data/xcx_pic/**', 'e2e/fixtures/**', '.e2e-artifacts/**'],
+}, {
+  rules: {
+    'no-console': 'off',
+    'node/prefer-global/process': 'off',
+    'ts/no-use-before-define': 'off',
+    'vue/no-v-html': 'error',
+    'antfu/reasonable-newline': 'off',
+    'node/prefer-global/buffer': 'off',
+  },
+}, {
+  files: ['scripts/lint-node20.js'],
+  rules: { 'no-extend-native': 'off', 'style/max-statements-per-line': 'off', 'antfu/if-newline': 'off', 'style/brace-style': 'off', 'curly': 'off', 'no-sequences': 'off', 'ts/no-unused-expressions': 'off' },
+})

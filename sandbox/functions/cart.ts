@@ -1,0 +1,20 @@
+import { requireNumber, sameId } from '../fields'
+import { issuePayData } from '../pay'
+import { ApiError, defineFunction } from '../registry'
+import { orders } from '../seed/orders'
+
+/** pay_type 1: app payment, 2: the other client kind. */
+const PAY_TYPES = [1, 2]
+
+defineFunction('cart/pay_by_orderId', { auth: 'session' }, (fields, ctx) => {
+  const orderId = requireNumber(fields, 'order_id')
+  if (!PAY_TYPES.includes(requireNumber(fields, 'pay_type')))
+    throw new ApiError(1, '支付方式错误')
+  // Another user's order is as unknown to this user as a missing one.
+  const order = ctx.state.get(orders).find(o => sameId(o.order_id, orderId) && sameId(o.user_id, ctx.user.user_id))
+  if (!order)
+    throw new ApiError(1, '订单不存在')
+  if (order.paid)
+    throw new ApiError(1, '订单已支付')
+  return { pay_data: issuePayData(ctx, order) }
+})

@@ -1,0 +1,136 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Sandbox } from './context'
+import { randomBytes } from 'node:crypto'
+import { readdir } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { handleApi } from './api'
+import { createSandbox } from './context'
+import { BodyTooLarge, readBody, sendJson, sendText } from './http'
+import { confirmPayment } from './pay'
+import { serveFile } from './static'
+import { handleTestRoute } from './test-routes'
+
+export interface SandboxOptions {
+  /** 0 = a free port. Default 0. */
+  port?: number
+  /** Default 127.0.0.1. */
+  host?: string
+  /** Enables the /__test/* control routes. */
+  testMode?: boolean
+  /** Folder of the built app, served at /. */
+  appDir?: string
+  /** Secret of the payment signature; a random one per start when not given. */
+  paySecret?: string
+}
+
+export interface SandboxServer {
+  /** e.g. "http://127.0.0.1:8787", no trailing slash. */
+  url: string
+  close: () => Promise<void>
+}
+
+const functionsDir = fileURLToPath(new URL('./functions/', import.meta.url))
+const pictureDir = fileURLToPath(new URL('./data/xcx_pic/', import.meta.url))
+
+let functionsLoaded: Promise<void> | undefined
+
+/** Every file in functions/ registers its own functions; loading them all is the whole wiring. */
+function loadFunctions(): Promise<void> {
+  functionsLoaded ??= (async () => {
+    const files = (await readdir(functionsDir)).filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+    for (const file of files)
+      await import(pathToFileURL(functionsDir + file).href)
+  })()
+  return functionsLoaded
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxServer> {
+  await loadFunctions()
+  const host = options.host ?? '127.0.0.1'
+  const server = createServer()
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail)
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', fail)
+      done()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  const url = `http://${urlHost(host)}:${port}`
+  const sandbox = createSandbox({
+    baseUrl: url,
+    paySecret: options.paySecret || randomBytes(32).toString('hex'),
+    testMode: options.testMode ?? false,
+  })
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    route(sandbox, options.appDir, req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        sendText(res, 413, error.message)
+        return
+      }
+      console.error('sandbox: request failed:', error)
+      if (!res.headersSent)
+        sendText(res, 500, 'Internal Server Error')
+      else
+        res.destroy()
+    })
+  })
+
+  return {
+    url,
+    close: () => new Promise<void>((done, fail) => {
+      sandbox.cancelTimers()
+      server.close(error => (error ? fail(error) : done()))
+      // Keep-alive connections of clients would otherwise hold close() open.
+      server.closeAllConnections()
+    }),
+  }
+}
+
+/** How the server is reached from this machine: a wildcard host is reached on loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '')
+    return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+async function route(sandbox: Sandbox, appDir: string | undefined, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://sandbox').pathname
+  const isRead = req.method === 'GET' || req.method === 'HEAD'
+
+  if (path.startsWith('/app.php/'))
+    return handleApi(sandbox, req, res, path.slice('/app.php/'.length))
+  if (path === '/__test' || path.startsWith('/__test/'))
+    return handleTestRoute(sandbox, req, res, path)
+  if (path === '/wechat/pay/confirm' && req.method === 'POST')
+    return handlePayConfirm(sandbox, req, res)
+  if (path.startsWith('/data/xcx_pic/') && isRead) {
+    if (!await serveFile(req, res, pictureDir, path.slice('/data/xcx_pic/'.length)))
+      sendText(res, 404, 'Not found')
+    return
+  }
+  if (appDir && isRead) {
+    if (!await serveFile(req, res, appDir, path === '/' ? 'index.html' : path))
+      sendText(res, 404, 'Not found')
+    return
+  }
+  sendText(res, 404, 'Not found')
+}
+
+async function handlePayConfirm(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let body: unknown
+  try {
+    body = JSON.parse(await readBody(req))
+  }
+  catch (error) {
+    if (error instanceof BodyTooLarge)
+      throw error
+    sendJson(res, 400, { ok: false, error: 'body is not JSON' })
+    return
+  }
+  const result = confirmPayment(sandbox, body)
+  sendJson(res, result.ok ? 200 : 400, result)
+}

@@ -1,0 +1,62 @@
+// Runs every check the project has and ends with one summary line "N passed, N failed".
+// Typecheck, lint and the build (with its size budget) count as one check each; the unit
+// and browser suites count their tests.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const reports = `${root}/.e2e-artifacts`
+mkdirSync(reports, { recursive: true })
+
+let passed = 0
+let failed = 0
+const failures: string[] = []
+
+function run(label: string, command: string, env: NodeJS.ProcessEnv = {}): boolean {
+  console.log(`\n=== ${label}: ${command}`)
+  const res = spawnSync(command, { cwd: root, stdio: 'inherit', shell: true, env: { ...process.env, ...env } })
+  return res.status === 0
+}
+
+function check(label: string, command: string): void {
+  if (run(label, command)) {
+    passed++
+  }
+  else {
+    failed++
+    failures.push(label)
+  }
+}
+
+function suite(label: string, command: string, reportFile: string, env: NodeJS.ProcessEnv = {}): void {
+  rmSync(reportFile, { force: true })
+  const ok = run(label, `${command} --reporter=default --reporter=json --outputFile=${reportFile}`, env)
+  if (!existsSync(reportFile)) {
+    failed++
+    failures.push(`${label} (no report)`)
+    return
+  }
+  const report = JSON.parse(readFileSync(reportFile, 'utf8')) as { numPassedTests: number, numFailedTests: number, numTotalTests: number, success: boolean }
+  passed += report.numPassedTests
+  failed += report.numFailedTests
+  if (report.numFailedTests > 0) {
+    failures.push(`${label} (${report.numFailedTests} failed)`)
+  }
+  else if (!ok || !report.success) {
+    // A suite can fail outside any test (a file that does not load, a hook that throws).
+    failed++
+    failures.push(`${label} (suite error)`)
+  }
+}
+
+check('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json')
+check('lint', 'npx eslint .')
+suite('unit tests', 'npx vitest run', `${reports}/unit.json`)
+check('build and first-screen size', 'npm run build --silent')
+suite('browser tests', 'npx vitest run -c vitest.e2e.config.ts', `${reports}/e2e.json`, { E2E_SKIP_BUILD: '1' })
+
+if (failures.length)
+  console.log(`\nfailed: ${failures.join('; ')}`)
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed > 0 ? 1 : 0)
