@@ -1,5 +1,7 @@
-import antfu from '@antfu/eslint-config'
 import './scripts/lint-node20.js'
+
+// Loaded after the Node 20 fill-ins above; a static import would be evaluated first.
+const { default: antfu } = await import('@antfu/eslint-config')
 
 export default antfu({
   vue: true,

@@ -3,7 +3,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { rpxToCalc } from './scripts/postcss-rpx'
+import { rpxToCalc } from './scripts/postcss-rpx.ts'
+import { externalVantIconFont } from './scripts/vite-external-vant-font.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
@@ -15,6 +16,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) },
   },
   plugins: [
+    externalVantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

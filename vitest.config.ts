@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // Vant's function APIs import their style sheets, which Node cannot load.
+    server: { deps: { inline: ['vant'] } },
   },
 })

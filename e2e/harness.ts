@@ -43,6 +43,8 @@ export class SandboxClient {
   fault = (spec: FaultSpec) => this.call<void>('POST', '/__test/fault', spec)
   clearFaults = () => this.call<void>('DELETE', '/__test/fault')
   orders = () => this.call<Array<Record<string, unknown>>>('GET', '/__test/state/orders')
+  table = <T>(name: string) => this.call<T>('GET', `/__test/state/${name}`)
+  setTable = (name: string, value: unknown) => this.call<void>('PUT', `/__test/state/${name}`, value)
   session = (user_id: number) => this.call<{ user_id: number, token: string }>('POST', '/__test/session', { user_id })
   control = <T>(method: string, route: string, body?: unknown) => this.call<T>(method, route, body)
 
@@ -131,7 +133,7 @@ export function useApp() {
     page.on('console', (msg: ConsoleMessage) => {
       consoleLines.push(msg.text())
       if (msg.type() === 'error')
-        errors.push(msg.text())
+        errors.push(`${msg.text()} ${msg.location().url}`.trim())
     })
     page.on('pageerror', err => errors.push(String(err)))
     await options.beforeOpen?.(page)

@@ -39,6 +39,11 @@ export class State {
     return this.values.get(table) as T
   }
 
+  /** Replaces a table's content (tests set up a case this way). */
+  set<T>(table: Table<T>, value: T): void {
+    this.values.set(table, value)
+  }
+
   reset(): void {
     this.values.clear()
   }

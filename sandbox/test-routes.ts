@@ -20,7 +20,7 @@ interface TestReply {
 }
 
 interface TestRoute {
-  method: 'GET' | 'POST' | 'DELETE'
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   pattern: string
   handle: (req: TestRequest) => TestReply
 }
@@ -72,6 +72,18 @@ const testRoutes: TestRoute[] = [
     handle: ({ sandbox, params }) => {
       const table = findTable(params.table)
       return table ? { json: sandbox.state.get(table) } : { status: 404, json: { error: `no table ${params.table}` } }
+    },
+  },
+  {
+    // Replaces a table's content with the JSON body, e.g. a version record for one test.
+    method: 'PUT',
+    pattern: '/__test/state/:table',
+    handle: ({ sandbox, params, body }) => {
+      const table = findTable(params.table)
+      if (!table)
+        return { status: 404, json: { error: `no table ${params.table}` } }
+      sandbox.state.set(table, body)
+      return OK
     },
   },
   {

@@ -21,7 +21,7 @@ type CitySeed = [id: number, name: string, districts: DistrictSeed[]]
 type ProvinceSeed = [id: number, name: string, cities: CitySeed[]]
 
 // One line per district keeps the table readable.
-/* eslint-disable antfu/reasonable-newline */
+
 const seeds: ProvinceSeed[] = [
   [110000, '北京市', [
     [110100, '北京市', [
@@ -165,7 +165,6 @@ const seeds: ProvinceSeed[] = [
     ]],
   ]],
 ]
-/* eslint-enable antfu/reasonable-newline */
 
 // 拼音首字母 of every city above, for the change-city index.
 const cityLetters: Record<string, string> = {

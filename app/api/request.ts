@@ -1,0 +1,111 @@
+import { config } from '@/config'
+import { report } from '@/platform/console'
+import { hideLoading, toast } from '@/platform/feedback'
+import { getDepth, navigateTo, redirectTo } from '@/platform/navigation'
+
+/** Status codes of the reply envelope. */
+export const RETURN_CODE = {
+  success: 200,
+  param_error: 1,
+  sys_error: 2,
+  no_login: 3,
+} as const
+
+/** Every server reply. */
+export interface Envelope<T = any> {
+  statusCode: number
+  statusMsg: string
+  data: T
+}
+
+export type FieldValue = string | number | boolean | null | undefined
+
+/** A flat record of fields, or an empty text for an empty body. */
+export type RequestObject = Record<string, FieldValue> | ''
+
+const LOGIN_PAGE = '/src/page/ability/login'
+
+/** No reply within this time counts as a transport failure. */
+const TIMEOUT_MS = 60_000
+
+const FAILURE_TOAST_MS = 2000
+
+/** Form-encodes the fields as given; a field without a value is left out. */
+export function formBody(fields: RequestObject): string {
+  if (fields === '')
+    return ''
+  const body = new URLSearchParams()
+  for (const [name, value] of Object.entries(fields)) {
+    if (value !== undefined) {
+      body.append(name, value === null
+        ? ''
+        : String(value))
+    }
+  }
+  return body.toString()
+}
+
+function parseEnvelope(text: string): Partial<Envelope> | undefined {
+  try {
+    const body: unknown = JSON.parse(text)
+    return typeof body === 'object' && body !== null
+      ? body as Partial<Envelope>
+      : undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+function openLogin(): void {
+  // Straight to the page stack: the router's double-tap guard must not swallow this.
+  const [name, open] = getDepth() > 1
+    ? ['redirectTo', redirectTo] as const
+    : ['navigateTo', navigateTo] as const
+  open(LOGIN_PAGE).catch((error: unknown) => report(name, error))
+}
+
+/** Whatever else happens, a masked loading indicator must not stay with no way out. */
+function handleRefusal(envelope: Partial<Envelope> | undefined): void {
+  hideLoading()
+  const code = Number(envelope?.statusCode)
+  if (code === RETURN_CODE.param_error || code === RETURN_CODE.sys_error)
+    toast({ text: String(envelope?.statusMsg ?? ''), duration: FAILURE_TOAST_MS, mask: false })
+  else if (code === RETURN_CODE.no_login)
+    openLogin()
+}
+
+function handleTransportFailure(error: unknown): void {
+  hideLoading()
+  const text = error instanceof Error
+    ? error.message
+    : String(error)
+  toast({ text, duration: FAILURE_TOAST_MS, mask: false })
+}
+
+/**
+ * POSTs `fields` form-encoded to the API base + `path`. Resolves with the whole
+ * envelope on status 200 only; on every other outcome it tells the user itself
+ * and never settles, so callers act on success alone.
+ */
+export function post<T = any>(path: string, fields: RequestObject): Promise<Envelope<T>> {
+  return new Promise((resolve) => {
+    fetch(config.apiBase + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: formBody(fields),
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+    })
+      .then(reply => reply.text())
+      .then(
+        (text) => {
+          const envelope = parseEnvelope(text)
+          if (Number(envelope?.statusCode) === RETURN_CODE.success)
+            resolve(envelope as Envelope<T>)
+          else
+            handleRefusal(envelope)
+        },
+        handleTransportFailure,
+      )
+  })
+}
