@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url'
 // The browser tests run against the built app; build it once unless the caller already did.
 export default function setup(): void {
   const root = fileURLToPath(new URL('..', import.meta.url))
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${root}/dist/index.html`))
+  const dist = process.env.E2E_DIST ?? `${root}/dist`
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(`${dist}/index.html`))
     return
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' })
+  execSync(`npx vite build --logLevel warn --outDir "${dist}"`, { cwd: root, stdio: 'inherit' })
 }

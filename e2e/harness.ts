@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox } from '../sandbox/server'
 import { findChromium } from '../scripts/chromium'
 
-const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+// E2E_DIST lets several builds live side by side (the default is the project's dist/).
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 export interface LoggedRequest {
   path: string
