@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { getDepth, navigateTo, redirectTo } from '@/platform/navigation'
-import { post, RETURN_CODE } from './request'
+import { onRequestFailure, post, RETURN_CODE } from './request'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
@@ -127,5 +127,20 @@ describe('post', () => {
     const second = outcome(post('a/b', {}))
     expect((await first).settled).toBe(false)
     expect((await second).value?.data).toEqual({ n: 2 })
+  })
+
+  it('tells failure listeners the path of every request that did not succeed', async () => {
+    const failed = vi.fn()
+    const stop = onRequestFailure(failed)
+    replyWith({ statusCode: 200, statusMsg: '', data: null })
+    replyWith({ statusCode: 3, statusMsg: '', data: null })
+    replyWith('not json', 500)
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await Promise.all(['a/ok', 'a/login', 'a/broken', 'a/offline'].map(path => outcome(post(path, {}))))
+    stop()
+    replyWith({ statusCode: 1, statusMsg: '', data: null })
+    await outcome(post('a/after', {}))
+
+    expect(failed.mock.calls.map(([path]) => path).sort()).toEqual(['a/broken', 'a/login', 'a/offline'])
   })
 })

@@ -65,6 +65,24 @@ function openLogin(): void {
   open(LOGIN_PAGE).catch((error: unknown) => report(name, error))
 }
 
+type FailureListener = (path: string) => void
+const failureListeners = new Set<FailureListener>()
+
+/**
+ * Calls `listener` with the path of every request that ended without success. Callers' promises
+ * never settle then; this lets a flow that waits on one (the start-up chain) know it has stalled.
+ * Returns the function that stops listening.
+ */
+export function onRequestFailure(listener: FailureListener): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
+function notifyFailure(path: string): void {
+  for (const listener of failureListeners)
+    listener(path)
+}
+
 /** Whatever else happens, a masked loading indicator must not stay with no way out. */
 function handleRefusal(envelope: Partial<Envelope> | undefined): void {
   hideLoading()
@@ -104,8 +122,13 @@ export function post<T = any>(path: string, fields: RequestObject): Promise<Enve
             resolve(envelope as Envelope<T>)
           else
             handleRefusal(envelope)
+          if (Number(envelope?.statusCode) !== RETURN_CODE.success)
+            notifyFailure(path)
         },
-        handleTransportFailure,
+        (error: unknown) => {
+          handleTransportFailure(error)
+          notifyFailure(path)
+        },
       )
   })
 }
