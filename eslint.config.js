@@ -15,6 +15,8 @@ export default antfu({
     'vue/no-v-html': 'error',
     'antfu/reasonable-newline': 'off',
     'node/prefer-global/buffer': 'off',
+    // Prop and event names follow the server's and the screens' own names (is_show, itmeIndex).
+    'vue/prop-name-casing': 'off',
   },
 }, {
   files: ['scripts/lint-node20.js'],

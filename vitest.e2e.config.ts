@@ -6,6 +6,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // What the user would see can take a few seconds (the frame measures after 1 s, sheets slide).
+    expect: { poll: { timeout: 10_000, interval: 100 } },
     hookTimeout: 90_000,
     fileParallelism: true,
     maxWorkers: 4,

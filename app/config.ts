@@ -33,8 +33,10 @@ export const config = {
   },
   /** "android" or "ios" to override the platform read from the user agent. */
   platformOverride: (env.VITE_PLATFORM ?? '') as '' | 'android' | 'ios',
+  /** Key (SPKI, base64) that checks resource package signatures; the default is the sandbox's test key. */
+  packagePublicKey: env.VITE_PACKAGE_PUBLIC_KEY || 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEAq2AlbHM2u8QPpcLKWnqmo1I86gihVN+oT/dgFUE9WG//MNYKuOFN84JDvEOUUTLEdGK8eH764ipQvsWHt2DQ==',
   /** WeChat mini program that share cards and launches point to. */
-  miniProgramId: env.VITE_MINIPROGRAM_ID ?? '',
+  miniProgramId: env.VITE_MINIPROGRAM_ID || 'gh_velmora_mall',
 }
 
 /** Address of a fixed picture by its path under the picture folder, e.g. "Grouping/pay.png". */

@@ -12,7 +12,7 @@ export const defaultWindow: WindowDefaults = {
 const customTitleBar: PageStyle = { custom: true }
 
 export const pageTable: readonly PageRow[] = [
-  { route: 'src/page/home/index', title: '首页', style: customTitleBar },
+  { route: 'src/page/home/index', title: '首页', style: customTitleBar, component: () => import('./src/page/home/index.vue') },
   { route: 'src/page/dynamic/index', title: '动态' },
   { route: 'src/page/dynamic/progeny/details', title: '动态详情' },
   { route: 'src/trial/nearby/progeny/store' },
@@ -23,7 +23,7 @@ export const pageTable: readonly PageRow[] = [
   { route: 'src/page/home/progeny/result', title: '搜索结果' },
   { route: 'src/page/nearby/index', title: '门店', style: customTitleBar },
   { route: 'src/page/user/index', title: '我的', style: { titleBackground: '#FA0204', titleColor: 'white' } },
-  { route: 'src/page/ability/login', title: '登陆' },
+  { route: 'src/page/ability/login', title: '登陆', component: () => import('./src/page/ability/login.vue') },
   { route: 'src/page/user/single/index', title: '订单列表' },
   { route: 'src/page/user/progeny/giftCard', title: '礼品卡' },
   { route: 'src/page/user/single/progeny/details', title: '订单详情' },
@@ -77,7 +77,7 @@ export const pageTable: readonly PageRow[] = [
   { route: 'src/page/home/progeny/goodsSeckill', title: '秒杀抢购' },
   { route: 'src/page/nearby/progeny/poster', title: '分享海报' },
   { route: 'src/page/user/single/progeny/logistics', title: '物流信息' },
-  { route: 'src/page/ability/login_is_save', title: '' },
+  { route: 'src/page/ability/login_is_save', title: '', component: () => import('./src/page/ability/login_is_save.vue') },
 ]
 
 /** The tab pages, in tab order. */

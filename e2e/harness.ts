@@ -61,7 +61,7 @@ export interface AppOptions {
   storage?: Record<string, unknown>
   context?: BrowserContextOptions
   /** Called with the fresh page before the app is opened (clock install, routes, …). */
-  beforeOpen?: (page: Page) => Promise<void>
+  beforeOpen?: (page: Page) => Promise<unknown>
 }
 
 export interface AppSession {
@@ -86,19 +86,26 @@ export const phone: BrowserContextOptions = {
  * One sandbox server and one Chromium per test file; each test gets a fresh sandbox state
  * and opens the app in its own browser context.
  */
-export function useApp() {
+export interface UseAppOptions {
+  /** A built folder to serve instead of the app (the component lab). */
+  appDir?: string
+  /** More Chromium switches for this file, e.g. a fake camera. */
+  args?: string[]
+}
+
+export function useApp(options: UseAppOptions = {}) {
   let browser: Browser | undefined
   let stopSandbox: (() => Promise<void>) | undefined
   const contexts: BrowserContext[] = []
   const env = {} as { sandbox: SandboxClient }
 
   beforeAll(async () => {
-    const server = await startSandbox({ port: 0, testMode: true, appDir: distDir })
+    const server = await startSandbox({ port: 0, testMode: true, appDir: options.appDir ?? distDir })
     stopSandbox = server.close
     env.sandbox = new SandboxClient(server.url)
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...(options.args ?? [])],
     })
   })
 

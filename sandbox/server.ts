@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Sandbox } from './context'
@@ -7,10 +8,14 @@ import { createServer } from 'node:http'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { handleApi } from './api'
 import { createSandbox } from './context'
+import { geocodingRoutes } from './geocoding'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
+import { defaultPackagePrivateKey, loadPackageKey, servePackage } from './packages'
 import { confirmPayment } from './pay'
 import { serveFile } from './static'
 import { handleTestRoute } from './test-routes'
+import { wapRoutes } from './wap'
+import { wechatAuthRoutes } from './wechat-auth'
 
 export interface SandboxOptions {
   /** 0 = a free port. Default 0. */
@@ -23,6 +28,8 @@ export interface SandboxOptions {
   appDir?: string
   /** Secret of the payment signature; a random one per start when not given. */
   paySecret?: string
+  /** PKCS#8 PEM key that signs update packages; SANDBOX_PACKAGE_PRIVATE_KEY or the sandbox's test key when not given. */
+  packagePrivateKey?: string
 }
 
 export interface SandboxServer {
@@ -33,6 +40,20 @@ export interface SandboxServer {
 
 const functionsDir = fileURLToPath(new URL('./functions/', import.meta.url))
 const pictureDir = fileURLToPath(new URL('./data/xcx_pic/', import.meta.url))
+
+/** A route beside the API (a web page, a stand-in of an outside service), matched by method and exact path. */
+export interface ExtraRoute {
+  method: 'GET' | 'POST'
+  path: string
+  handle: (sandbox: Sandbox, req: IncomingMessage, res: ServerResponse) => Promise<void> | void
+}
+
+/** Add a route by adding its module's list here. */
+const extraRoutes: ExtraRoute[] = [
+  ...wechatAuthRoutes,
+  ...wapRoutes,
+  ...geocodingRoutes,
+]
 
 let functionsLoaded: Promise<void> | undefined
 
@@ -48,6 +69,7 @@ function loadFunctions(): Promise<void> {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<SandboxServer> {
   await loadFunctions()
+  const packageKey = loadPackageKey(options.packagePrivateKey ?? defaultPackagePrivateKey())
   const host = options.host ?? '127.0.0.1'
   const server = createServer()
   await new Promise<void>((done, fail) => {
@@ -66,7 +88,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   })
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    route(sandbox, options.appDir, req, res).catch((error: unknown) => {
+    route(sandbox, options.appDir, packageKey, req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge) {
         sendText(res, 413, error.message)
         return
@@ -97,7 +119,7 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host
 }
 
-async function route(sandbox: Sandbox, appDir: string | undefined, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function route(sandbox: Sandbox, appDir: string | undefined, packageKey: KeyObject, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const path = new URL(req.url ?? '/', 'http://sandbox').pathname
   const isRead = req.method === 'GET' || req.method === 'HEAD'
 
@@ -107,6 +129,14 @@ async function route(sandbox: Sandbox, appDir: string | undefined, req: Incoming
     return handleTestRoute(sandbox, req, res, path)
   if (path === '/wechat/pay/confirm' && req.method === 'POST')
     return handlePayConfirm(sandbox, req, res)
+  const extra = extraRoutes.find(r => r.path === path && (r.method === req.method || (r.method === 'GET' && req.method === 'HEAD')))
+  if (extra)
+    return extra.handle(sandbox, req, res)
+  if (path.startsWith('/packages/') && isRead) {
+    if (!await servePackage(sandbox, packageKey, req, res, path.slice('/packages/'.length)))
+      sendText(res, 404, 'Not found')
+    return
+  }
   if (path.startsWith('/data/xcx_pic/') && isRead) {
     if (!await serveFile(req, res, pictureDir, path.slice('/data/xcx_pic/'.length)))
       sendText(res, 404, 'Not found')

@@ -54,6 +54,8 @@ check('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json')
 check('lint', 'npx eslint .')
 suite('unit tests', 'npx vitest run', `${reports}/unit.json`)
 check('build and first-screen size', 'npm run build --silent')
+// The browser suite reuses both builds; the component lab hosts the shared components there.
+check('component lab build', 'npx vite build -c vite.lab.config.ts --logLevel warn')
 suite('browser tests', 'npx vitest run -c vitest.e2e.config.ts', `${reports}/e2e.json`, { E2E_SKIP_BUILD: '1' })
 
 if (failures.length)

@@ -1,0 +1,37 @@
+import type { ShareId, ShareInfo } from './types'
+
+/** The poster result page the share sheet opens. */
+export const POSTER_PAGE = '/src/page/home/progeny/bill'
+
+function idText(id: ShareId | null | undefined): string {
+  return id === undefined || id === null || String(id).trim() === '' ? '0' : String(id)
+}
+
+/** A goods item is shared: its id is neither 0, "0" nor empty. */
+export function sharesGoods(goodsId: ShareId | null | undefined): boolean {
+  return Number(idText(goodsId)) !== 0
+}
+
+/**
+ * The shared address with the sharer and the shared ids: "recom", "goods_id",
+ * "article_id" and "store_id" are always present. An address that has its own
+ * query keeps it, so the referrer is not swallowed into one of its values.
+ */
+export function shareLink(info: Pick<ShareInfo, 'url' | 'goods_id' | 'article_id' | 'store_id'>, userId: ShareId): string {
+  const url = info.url ?? ''
+  const fields: Array<[string, ShareId]> = [
+    ['recom', userId],
+    ['goods_id', info.goods_id],
+    ['article_id', info.article_id],
+    ['store_id', info.store_id],
+  ]
+  const pairs = fields.map(([key, value]) => `${key}=${encodeURIComponent(idText(value))}`).join('&')
+  if (!url.includes('?'))
+    return `${url}?${pairs}`
+  return url.endsWith('?') || url.endsWith('&') ? url + pairs : `${url}&${pairs}`
+}
+
+/** The poster result page for a finished poster; the address travels encoded and arrives whole. */
+export function posterRoute(posterAddress: string): string {
+  return `${POSTER_PAGE}?share_qrcode=${encodeURIComponent(posterAddress)}&article_id=0`
+}

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { useApp } from './harness'
+
+const storeCodeVideo = fileURLToPath(new URL('./fixtures/qr-store7.y4m', import.meta.url))
+const ready = { bomb: true, loginInfo: { user_id: 1001, token: 'sandbox-token-1001' } }
+const located = { geolocation: { latitude: 38.4872, longitude: 106.2309 }, permissions: ['geolocation', 'camera'] }
+
+const home = (page: Page) => page.locator('.page[data-route="src/page/home/index"]')
+
+async function openHome(app: ReturnType<typeof useApp>) {
+  const session = await app.open({ storage: ready, context: located })
+  await home(session.page).locator('.tab-bar').waitFor()
+  return session
+}
+
+describe('tab bar and scan-to-pay', () => {
+  const app = useApp({
+    // Chromium's fake camera plays a store's payment code.
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${storeCodeVideo}`],
+  })
+
+  it('shows the tab bar in the home tab\'s frame with the first item selected', async () => {
+    const { page, errors } = await openHome(app)
+    const items = home(page).locator('.tab-item')
+    expect(await items.allTextContents()).toEqual(['首页', '门店', '扫码支付', '动态', '我的'].map(t => expect.stringContaining(t)))
+    expect(await home(page).locator('.tab-item.selected').textContent()).toContain('首页')
+    // The bar is fixed at the bottom of the column.
+    const box = await home(page).locator('.tab-bar').boundingBox()
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(812)
+    expect(errors).toEqual([])
+  })
+
+  it('opens paying a store for a typed store code, carrying the keys from store_id on', async () => {
+    const { page, consoleLines } = await openHome(app)
+    await home(page).locator('.tab-item.scan').click()
+    await page.locator('.scanner-view').waitFor()
+    await page.locator('.scanner-input input').fill('https://velmora.example/s?from=poster&store_id=12&src=a b')
+    await page.locator('.scanner-confirm').click()
+    await expect.poll(() => page.locator('.scanner-view').count()).toBe(0)
+    // The pay page is not built yet: the navigation fails with the router's console line.
+    await expect.poll(() => consoleLines.join('\n')).toContain('src/page/nearby/progeny/pay_success')
+    expect(consoleLines).toContain('==========navigateTo==========')
+  })
+
+  it('reads a store code from the camera', async () => {
+    const { page, consoleLines } = await openHome(app)
+    await home(page).locator('.tab-item.scan').click()
+    await expect.poll(() => page.locator('.scanner-view').count(), { timeout: 15_000 }).toBe(0)
+    await expect.poll(() => consoleLines.join('\n')).toContain('src/page/nearby/progeny/pay_success')
+  })
+
+  it('asks "不支持类型" for other codes, on the page the user went back to', async () => {
+    // Signed out: the chain opens the sign-in screen over home; its own frame registers its dialog.
+    const { page } = await app.open({ storage: { bomb: true }, context: located })
+    const login = page.locator('.page[data-route="src/page/ability/login"]')
+    await login.waitFor()
+    await page.waitForTimeout(1200) // the sign-in frame measures 1 s after it was created
+    await login.locator('.login-home').click()
+    await expect.poll(() => login.count()).toBe(0)
+
+    await home(page).locator('.tab-item.scan').click()
+    await page.locator('.scanner-input input').fill('hello')
+    await page.locator('.scanner-confirm').click()
+    const box = home(page).locator('.modal-box:visible')
+    await expect.poll(async () => (await box.locator('.modal-content').textContent())?.trim()).toBe('不支持类型')
+    await box.locator('.modal-confirm').click()
+    await expect.poll(() => box.count()).toBe(0)
+  })
+
+  it('cancelling the scan changes nothing', async () => {
+    const { page, consoleLines } = await openHome(app)
+    await home(page).locator('.tab-item.scan').click()
+    await page.locator('.scanner-cancel').click()
+    await expect.poll(() => consoleLines.join('\n')).toContain('scanCode:fail cancel')
+    expect(await home(page).isVisible()).toBe(true)
+  })
+})
