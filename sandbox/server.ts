@@ -40,6 +40,8 @@ export interface SandboxServer {
 
 const functionsDir = fileURLToPath(new URL('./functions/', import.meta.url))
 const pictureDir = fileURLToPath(new URL('./data/xcx_pic/', import.meta.url))
+/** The font server's copy of the app's icon font, the fall-back of the embedded one. */
+const fontDir = fileURLToPath(new URL('../app/styles/fonts/', import.meta.url))
 
 /** A route beside the API (a web page, a stand-in of an outside service), matched by method and exact path. */
 export interface ExtraRoute {
@@ -139,6 +141,11 @@ async function route(sandbox: Sandbox, appDir: string | undefined, packageKey: K
   }
   if (path.startsWith('/data/xcx_pic/') && isRead) {
     if (!await serveFile(req, res, pictureDir, path.slice('/data/xcx_pic/'.length)))
+      sendText(res, 404, 'Not found')
+    return
+  }
+  if (path === '/data/fonts/iconfont.woff2' && isRead) {
+    if (!await serveFile(req, res, fontDir, 'iconfont.woff2'))
       sendText(res, 404, 'Not found')
     return
   }

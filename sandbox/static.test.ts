@@ -59,6 +59,13 @@ describe('picture folder', () => {
     expect([...new Uint8Array(await res.arrayBuffer()).subarray(0, 4)]).toEqual([0x89, 0x50, 0x4E, 0x47])
   })
 
+  it('serves the icon font\'s fall-back copy', async () => {
+    const { url } = await sandbox({})
+    const res = await fetch(`${url}/data/fonts/iconfont.woff2`)
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'font/woff2'])
+    expect(new TextDecoder().decode(new Uint8Array(await res.arrayBuffer()).subarray(0, 4))).toBe('wOF2')
+  })
+
   it.each([
     '/data/xcx_pic/../../server.ts',
     '/data/xcx_pic/..%2f..%2fserver.ts',
