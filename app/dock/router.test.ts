@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, NavigationError, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
 import { router } from './router'
+import { fakeTimersPastRouterGuard } from './router.testing'
 
 vi.mock('@/platform/navigation', async () => {
   const { NavigationError } = await vi.importActual<typeof import('@/platform/navigation/types')>('@/platform/navigation/types')
@@ -11,16 +12,10 @@ vi.mock('@/platform/navigation', async () => {
 describe('router', () => {
   let log: ReturnType<typeof vi.spyOn>
 
+  fakeTimersPastRouterGuard()
   beforeEach(() => {
     vi.clearAllMocks()
-    vi.useFakeTimers()
     log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    // Let the app-wide guard run out before the next case.
-    vi.advanceTimersByTime(1000)
-    vi.useRealTimers()
   })
 
   it.each([

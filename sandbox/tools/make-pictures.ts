@@ -61,17 +61,9 @@ function vertical(top: RGBA, bottom: RGBA, height: number): Paint {
 
 const WHITE: RGBA = [255, 255, 255, 255]
 
-/** A store industry's round icon: a coloured disc with a white glyph. */
+/** A store industry's round icon. */
 function industryIcon(name: string, top: RGBA, bottom: RGBA, glyph: Shape): Picture {
-  return {
-    name: `industry/${name}.png`,
-    width: 120,
-    height: 120,
-    layers: [
-      { shape: circle(60, 60, 58), paint: vertical(top, bottom, 120) },
-      { shape: glyph, paint: solid(WHITE) },
-    ],
-  }
+  return discIcon(`industry/${name}.png`, top, bottom, glyph)
 }
 
 /** A circle's outline, `width` thick inside radius `r`. */
@@ -136,7 +128,7 @@ function tabIcon(name: string, drawing: Shape, color: RGBA): Picture {
   }
 }
 
-/** A share-sheet icon: a coloured disc with a white glyph. */
+/** A round icon (share sheet, industries): a coloured disc with a white glyph. */
 function discIcon(name: string, top: RGBA, bottom: RGBA, glyph: Shape): Picture {
   return {
     name,

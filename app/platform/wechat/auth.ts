@@ -3,7 +3,7 @@
 // stand-in route) issue an authorisation code and the account's profile. The code is what
 // the marketplace server checks, so the profile cannot be made up by the app.
 import { config } from '@/config'
-import { mountOnBody } from '@/platform/feedback'
+import { askWithSheet } from './answer'
 import AuthSheet from './AuthSheet.vue'
 import { WechatError } from './types'
 
@@ -62,13 +62,7 @@ async function fetchJson<T>(operation: string, path: string, init?: RequestInit)
 
 /** Shows the sign-in sheet; resolves with the chosen account's openId, or null for "拒绝". */
 export function askToSignIn(accounts: StandInAccount[]): Promise<string | null> {
-  return new Promise((resolve) => {
-    const unmount = mountOnBody(AuthSheet, {
-      accounts,
-      onAnswer: resolve,
-      onClosed: () => unmount(),
-    })
-  })
+  return askWithSheet(AuthSheet, { accounts })
 }
 
 /** Resolves with an authorisation code once the user allows; rejects "login:fail auth deny" on "拒绝". */

@@ -3,19 +3,13 @@
 // payment notification would be.
 import type { RequestPaymentOptions, WechatPayOrderInfo } from './types'
 import { config } from '@/config'
-import { mountOnBody } from '@/platform/feedback'
+import { askWithSheet } from './answer'
 import StandInSheet from './StandInSheet.vue'
 import { WechatError } from './types'
 
 /** Shows the pay sheet; resolves with true when the user confirms. */
 export function askToPay(orderInfo: WechatPayOrderInfo): Promise<boolean> {
-  return new Promise((resolve) => {
-    const unmount = mountOnBody(StandInSheet, {
-      orderInfo,
-      onAnswer: resolve,
-      onClosed: () => unmount(),
-    })
-  })
+  return askWithSheet(StandInSheet, { orderInfo })
 }
 
 function failure(reason: string): WechatError {

@@ -1,6 +1,6 @@
 // WeChat share stand-in for the browser: a sheet shows what would be sent and
 // lets the user send or cancel; the outcome is reported as WeChat reports it.
-import { mountOnBody } from '@/platform/feedback'
+import { askWithSheet } from './answer'
 import ShareSheet from './ShareSheet.vue'
 import { WechatError } from './types'
 
@@ -27,13 +27,7 @@ export interface WechatShareResult {
 
 /** Shows the share sheet; resolves with true when the user sends. */
 export function askToShare(options: WechatShareOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    const unmount = mountOnBody(ShareSheet, {
-      options,
-      onAnswer: resolve,
-      onClosed: () => unmount(),
-    })
-  })
+  return askWithSheet(ShareSheet, { options })
 }
 
 /** Resolves when the message was sent; rejects with "share:fail cancel" when the user cancels. */

@@ -1,7 +1,8 @@
 import type { CouponRecord } from './types'
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { picture } from '@/config'
+import { fakeTimersPastRouterGuard } from '@/dock/router.testing'
 import { navigateTo } from '@/platform/navigation'
 import { cssUrl } from '@/styles/settings'
 import CouponView from './index.vue'
@@ -49,14 +50,9 @@ function look(card: ReturnType<ReturnType<typeof mountCards>['find']>) {
 const bg = (name: string) => cssUrl(picture(name))
 
 describe('coupon cards', () => {
+  fakeTimersPastRouterGuard()
   beforeEach(() => {
     vi.mocked(navigateTo).mockClear()
-    vi.useFakeTimers()
-  })
-
-  afterEach(() => {
-    vi.advanceTimersByTime(1000)
-    vi.useRealTimers()
   })
 
   it.each([

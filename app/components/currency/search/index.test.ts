@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { picture } from '@/config'
+import { fakeTimersPastRouterGuard } from '@/dock/router.testing'
 import { navigateTo, parsePageUrl } from '@/platform/navigation'
 import SearchView from './index.vue'
 
@@ -20,15 +21,9 @@ async function search(wrapper: ReturnType<typeof mountHeader>, text: string) {
 }
 
 describe('search header', () => {
+  fakeTimersPastRouterGuard()
   beforeEach(() => {
     vi.mocked(navigateTo).mockClear()
-    vi.useFakeTimers()
-  })
-
-  afterEach(() => {
-    // the app-wide router guard runs out before the next case
-    vi.advanceTimersByTime(1000)
-    vi.useRealTimers()
   })
 
   it.each(['A&B', 'a=1&keyword=x', '门店 50%', ''])('opens the results page that reads back %j whole', async (text) => {

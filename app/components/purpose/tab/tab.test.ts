@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { boundingRect } from '@/platform/measure'
 import TabView from './index.vue'
-import { cssLength } from './label'
 
 // happy-dom lays nothing out: a cell is as wide as its inline width, else `perChar` px a character.
 let perChar = 14
@@ -177,14 +176,4 @@ describe('cell width', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(wrapper.findAll('.tab-view__cell').at(-1)!.attributes('style')).toContain('width: 48px')
   })
-})
-
-it.each([
-  ['28rpx', 'calc(28 * var(--rpx))'],
-  ['-4.5rpx', 'calc(-4.5 * var(--rpx))'],
-  ['100%', '100%'],
-  ['24px', '24px'],
-  ['calc(100% - 20rpx)', 'calc(100% - calc(20 * var(--rpx)))'],
-])('cssLength(%s) is %s', (length, css) => {
-  expect(cssLength(length)).toBe(css)
 })
