@@ -41,7 +41,7 @@ export class SandboxClient {
 
   reset = () => this.call<void>('POST', '/__test/reset')
   clearLog = () => this.call<void>('DELETE', '/__test/log')
-  fault = (spec: FaultSpec) => this.call<void>('POST', '/__test/fault', spec)
+  fault = (fault: FaultSpec) => this.call<void>('POST', '/__test/fault', fault)
   clearFaults = () => this.call<void>('DELETE', '/__test/fault')
   orders = () => this.call<Array<Record<string, unknown>>>('GET', '/__test/state/orders')
   table = <T>(name: string) => this.call<T>('GET', `/__test/state/${name}`)
