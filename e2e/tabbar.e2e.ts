@@ -53,10 +53,10 @@ describe('tab bar and scan-to-pay', () => {
 
   it('asks "不支持类型" for other codes, on the page the user went back to', async () => {
     // Signed out: the chain opens the sign-in screen over home; its own frame registers its dialog.
-    const { page } = await app.open({ storage: { bomb: true }, context: located })
+    const { page } = await app.open({ storage: { bomb: true }, context: located, beforeOpen: p => p.clock.install() })
     const login = page.locator('.page[data-route="src/page/ability/login"]')
     await login.waitFor()
-    await page.waitForTimeout(1200) // the sign-in frame measures 1 s after it was created
+    await page.clock.runFor(1100) // past the sign-in frame's first measurement
     await login.locator('.login-home').click()
     await expect.poll(() => login.count()).toBe(0)
 

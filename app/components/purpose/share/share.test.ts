@@ -2,7 +2,7 @@ import type { ShareInfo } from './types'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { getgoods_bill } from '@/api'
 import { dock } from '@/dock'
 import { parsePageUrl } from '@/platform/navigation/url'
@@ -82,6 +82,15 @@ describe('share sheet', () => {
 
   it.each([0, '0', ''])('offers no poster for goods_id %o', (goods_id) => {
     expect(labels(sheet({ ...goodsShare, goods_id, store_id: 12 }))).toEqual(['微信好友', '微信朋友圈', '微信收藏', '返回首页'])
+  })
+
+  it('offers the WeChat items only while the payment client kind is 1', async () => {
+    useStore().modifyValue({ variable: 'pay_type', value: 0 })
+    const wrapper = sheet()
+    expect(labels(wrapper)).toEqual(['生成海报', '返回首页'])
+    useStore().modifyValue({ variable: 'pay_type', value: 1 })
+    await nextTick()
+    expect(labels(wrapper)).toEqual(['微信好友', '微信朋友圈', '微信收藏', '生成海报', '返回首页'])
   })
 
   it('follows a shareInfo the screen changes between openings', async () => {
