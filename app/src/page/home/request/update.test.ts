@@ -143,10 +143,12 @@ describe('resource update', () => {
   })
 
   it.each([
-    ['the package fails the check', () => vi.mocked(checkPackage).mockResolvedValue({ ok: false, message: '安装包校验失败' }), '安装包校验失败'],
-    ['the install fails', () => vi.mocked(installResource).mockReturnValue({ ok: false, message: '资源包版本不符' }), '资源包版本不符'],
-    ['the download fails', () => vi.mocked(download).mockRejectedValue(new Error('HTTP 404')), '更新包下载失败'],
-  ])('when %s: dialog "提示" with the message, then the sheet closes and the app runs on', async (_case, fail, message) => {
+    ['the package fails the check', () => vi.mocked(checkPackage).mockResolvedValue({ ok: false, message: '安装包校验失败' }), '安装包校验失败', '2.1.5'],
+    ['the install fails', () => vi.mocked(installResource).mockReturnValue({ ok: false, message: '资源包版本不符' }), '资源包版本不符', '2.1.5'],
+    ['the download fails', () => vi.mocked(download).mockRejectedValue(new Error('HTTP 404')), '更新包下载失败', '2.1.5'],
+    ['the download fails under review', () => vi.mocked(download).mockRejectedValue(new Error('HTTP 404')), '更新包下载失败', '2.1.6'],
+  ])('when %s: dialog "提示" with the message, then the sheet closes and the app runs on', async (_case, fail, message, reviewVersion) => {
+    serverSays({ andro_backup_version: '2.1.7', andro_review_version: reviewVersion })
     fail()
     let answer = (_yes: boolean) => {}
     ask.mockImplementation(() => new Promise(resolve => (answer = resolve)))
@@ -164,7 +166,7 @@ describe('resource update', () => {
     answer(true)
     await tick()
     expect(page.bombApp.share).toHaveBeenLastCalledWith(false)
-    // Not under review: the normal screens with the resources that run now.
+    // An update was due, so the review flag does not count: the normal screens with the resources that run now.
     expect(outcome.settled).toBe(false)
   })
 })
@@ -220,7 +222,7 @@ describe('whole-package update', () => {
     expect(openUrl).not.toHaveBeenCalled()
   })
 
-  it('a failed download says so, closes the sheet and settles as declined', async () => {
+  it('a failed download after "确定" says so, closes the sheet and gives the normal screens', async () => {
     vi.mocked(download).mockRejectedValue(new TypeError('Failed to fetch'))
     const page = homePage()
     const { outcome } = start(page)
@@ -228,6 +230,7 @@ describe('whole-package update', () => {
     expect(result).toHaveBeenLastCalledWith({ type: 'showModal', title: '提示', content: '更新包下载失败' })
     expect(handToInstaller).not.toHaveBeenCalled()
     expect(page.bombApp.share).toHaveBeenLastCalledWith(false)
-    expect(outcome.settled).toBe(true)
+    // Only a declined update gives review mode; this user said yes.
+    expect(outcome.settled).toBe(false)
   })
 })

@@ -30,8 +30,8 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 
 /**
  * Asks the server for the version record and runs the update that is due. Settles with the review
- * flag when none is due and with true when the user declines a whole-package update; while an
- * update runs it does not settle.
+ * flag when none is due, with true when the user declines a whole-package update and with false
+ * when a due update could not be made; while an update runs it does not settle.
  */
 export async function updateApp(page: UpdatePage, run?: StepRun): Promise<boolean> {
   const platform: Platform = page.platform === 'ios' ? 'ios' : 'android'
@@ -42,7 +42,7 @@ export async function updateApp(page: UpdatePage, run?: StepRun): Promise<boolea
     return review
   page.upApp = update
   if (update.Version === UPDATE_KIND.resource)
-    return resourceUpdate(page, version, review)
+    return resourceUpdate(page, version)
   return wholeUpdate(page, platform, run)
 }
 
@@ -66,15 +66,16 @@ async function downloadWithSheet(page: UpdatePage): Promise<Uint8Array<ArrayBuff
 
 /**
  * An update that could not be made: the user reads why, the sheet closes, and the app runs on as
- * it is (settling with `outcome`) rather than stay behind a sheet that cannot be closed.
+ * it is rather than stay behind a sheet that cannot be closed. An update was due, so the review
+ * flag does not apply, and the user did not decline: the normal screens.
  */
-async function giveUp(page: UpdatePage, message: string, outcome: boolean): Promise<boolean> {
+async function giveUp(page: UpdatePage, message: string): Promise<boolean> {
   await result({ type: 'showModal', title: UPDATE_TEXTS.noticeTitle, content: message }).catch(() => false)
   page.bombApp?.share(false)
-  return outcome
+  return false
 }
 
-async function resourceUpdate(page: UpdatePage, version: string, review: boolean): Promise<boolean> {
+async function resourceUpdate(page: UpdatePage, version: string): Promise<boolean> {
   const url = page.upApp.down_url ?? ''
   const file = await downloadWithSheet(page)
   let installed: InstallResult = { ok: false, message: UPDATE_TEXTS.downloadFailed }
@@ -84,7 +85,7 @@ async function resourceUpdate(page: UpdatePage, version: string, review: boolean
     installed = checked.ok ? installResource(file, version) : checked
   }
   if (!installed.ok)
-    return giveUp(page, installed.message, review)
+    return giveUp(page, installed.message)
   await alert(UPDATE_TEXTS.noticeTitle, UPDATE_TEXTS.installed)
   restart()
   return never()
@@ -102,7 +103,7 @@ async function wholeUpdate(page: UpdatePage, platform: Platform, run: StepRun | 
   else {
     const file = await downloadWithSheet(page)
     if (!file)
-      return giveUp(page, UPDATE_TEXTS.downloadFailed, true)
+      return giveUp(page, UPDATE_TEXTS.downloadFailed)
     void handToInstaller(file, url)
   }
   // The store or the installer has taken over; coming back to the page asks again.
