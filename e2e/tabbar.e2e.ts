@@ -9,8 +9,15 @@ const located = { geolocation: { latitude: 38.4872, longitude: 106.2309 }, permi
 
 const home = (page: Page) => page.locator('.page[data-route="src/page/home/index"]')
 
-async function openHome(app: ReturnType<typeof useApp>) {
-  const session = await app.open({ storage: ready, context: located })
+/** A phone without a camera: the scanner offers only the typed code, so the fake camera cannot answer first. */
+function noCamera(page: Page) {
+  return page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
+  })
+}
+
+async function openHome(app: ReturnType<typeof useApp>, { camera = false } = {}) {
+  const session = await app.open({ storage: ready, context: located, beforeOpen: camera ? undefined : noCamera })
   await home(session.page).locator('.tab-bar').waitFor()
   return session
 }
@@ -35,7 +42,7 @@ describe('tab bar and scan-to-pay', () => {
   it('opens paying a store for a typed store code, carrying the keys from store_id on', async () => {
     const { page, consoleLines } = await openHome(app)
     await home(page).locator('.tab-item.scan').click()
-    await page.locator('.scanner-view').waitFor()
+    await page.getByText('无法使用相机，请手动输入').waitFor()
     await page.locator('.scanner-input input').fill('https://velmora.example/s?from=poster&store_id=12&src=a b')
     await page.locator('.scanner-confirm').click()
     await expect.poll(() => page.locator('.scanner-view').count()).toBe(0)
@@ -45,7 +52,7 @@ describe('tab bar and scan-to-pay', () => {
   })
 
   it('reads a store code from the camera', async () => {
-    const { page, consoleLines } = await openHome(app)
+    const { page, consoleLines } = await openHome(app, { camera: true })
     await home(page).locator('.tab-item.scan').click()
     await expect.poll(() => page.locator('.scanner-view').count(), { timeout: 15_000 }).toBe(0)
     await expect.poll(() => consoleLines.join('\n')).toContain('src/page/nearby/progeny/pay_success')
@@ -53,7 +60,14 @@ describe('tab bar and scan-to-pay', () => {
 
   it('asks "不支持类型" for other codes, on the page the user went back to', async () => {
     // Signed out: the chain opens the sign-in screen over home; its own frame registers its dialog.
-    const { page } = await app.open({ storage: { bomb: true }, context: located, beforeOpen: p => p.clock.install() })
+    const { page } = await app.open({
+      storage: { bomb: true },
+      context: located,
+      beforeOpen: async (p) => {
+        await noCamera(p)
+        await p.clock.install()
+      },
+    })
     const login = page.locator('.page[data-route="src/page/ability/login"]')
     await login.waitFor()
     await page.clock.runFor(1100) // past the sign-in frame's first measurement
