@@ -1,3 +1,4 @@
+import type { SheetHandle, StepRun, UpdateRecord } from './request/types'
 import type { LocationInfo } from '@/store/types'
 import { reactive } from 'vue'
 import { android_geocoding, ios_geocoding } from '@/api'
@@ -9,17 +10,6 @@ import { useStore } from '@/store'
 
 /** The step of the start-up chain that runs next; "fasle" is the end. */
 export type Bearing = 'bomb' | 'app' | 'location' | 'examine' | 'login' | 'plusClientInfo' | 'fasle'
-
-/** An update in progress: what to download or open, its progress, whole (1) or resource (2) package. */
-export interface UpdateRecord {
-  down_url: string | null
-  val1: number
-  Version: number
-}
-
-export interface SheetHandle {
-  share: (open: unknown) => void
-}
 
 /** The home page's own fields, which the start-up steps read and write. */
 export interface HomePage {
@@ -39,14 +29,6 @@ export interface HomePage {
   bombApp: SheetHandle | null
 }
 
-/**
- * One run of a step. A step calls `stalled` when it has reached a dead end without settling
- * (its request failed, the update was handed to the installer): the next show runs it again.
- */
-export interface StepRun {
-  stalled: () => void
-}
-
 export interface StartupSteps {
   updateApp: (page: HomePage, run: StepRun) => Promise<boolean>
   getLocation: (page: HomePage, run: StepRun) => Promise<LocationInfo>
@@ -59,6 +41,8 @@ const stepRequests: Partial<Record<Bearing, string>> = {
   app: 'system/getapp_version',
   login: 'wxuser/getuser_info',
 }
+
+export type { SheetHandle, StepRun, UpdateRecord }
 
 export const BOMB_KEY = 'bomb'
 
