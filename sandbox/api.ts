@@ -3,6 +3,7 @@ import type { Sandbox } from './context'
 import type { Auth, Envelope, Fields } from './registry'
 import type { SandboxUser } from './seed/users'
 import type { State } from './state'
+import { answerFault, faultPath } from './faults'
 import { sameId } from './fields'
 import { readBody, sendJson, sendText } from './http'
 import { ApiError, findFunction, Reply, STATUS } from './registry'
@@ -19,26 +20,17 @@ export async function handleApi(sandbox: Sandbox, req: IncomingMessage, res: Ser
   const fields = Object.fromEntries(new URLSearchParams(await readBody(req)))
   sandbox.log.push({ path, fields: { ...fields }, time: Date.now() })
 
-  const fault = sandbox.faults.take(path)
-  switch (fault?.mode) {
-    case 1:
-    case 2:
-    case 3:
-      sendJson(res, 200, { statusCode: fault.mode, statusMsg: fault.statusMsg ?? DEFAULT_MSG[fault.mode], data: null })
-      return
-    case 'notjson':
-      sendText(res, 200, '<html>oops</html>', 'text/html; charset=utf-8')
-      return
-    case 'http500':
-      if (fault.envelope === 'success')
-        sendJson(res, 500, await callFunction(sandbox, path, fields))
-      else
-        sendText(res, 500, 'Internal Server Error')
-      return
-    case 'delay':
-      await sandbox.sleep(fault.delayMs ?? 0)
-      break
+  const fault = sandbox.faults.take('api', faultPath(path))
+  if (fault && typeof fault.mode === 'number') {
+    sendJson(res, 200, { statusCode: fault.mode, statusMsg: fault.statusMsg ?? DEFAULT_MSG[fault.mode], data: null })
+    return
   }
+  if (fault?.mode === 'http500' && fault.envelope === 'success') {
+    sendJson(res, 500, await callFunction(sandbox, path, fields))
+    return
+  }
+  if (await answerFault(fault, res, sandbox.sleep))
+    return
   sendJson(res, 200, await callFunction(sandbox, path, fields))
 }
 
@@ -63,15 +55,24 @@ export async function callFunction(sandbox: Sandbox, path: string, fields: Field
   }
 }
 
+/** The signed-out login info the app sends: user_id 0 and token "0"; a field left out counts as that too. */
+function signedOut(fields: Fields): boolean {
+  const userId = fields.user_id?.trim() ?? ''
+  const token = fields.token?.trim() ?? ''
+  return (userId === '' || sameId(userId, 0)) && (token === '' || token === '0')
+}
+
 function signedInUser(state: State, auth: Auth, fields: Fields): SandboxUser | undefined {
   if (auth === 'none')
     return undefined
-  if (auth === 'session') {
+  if (auth === 'optional' && signedOut(fields))
+    return undefined
+  if (auth === 'session' || auth === 'optional') {
     const known = state.get(sessions).some(s => sameId(s.user_id, fields.user_id) && s.token === fields.token)
     if (!known)
       throw new ApiError(3, DEFAULT_MSG[3])
   }
-  else if (fields.user_id === undefined || fields.user_id === '') {
+  else if (fields.user_id === undefined || fields.user_id.trim() === '') {
     throw new ApiError(1, '缺少参数user_id')
   }
   const user = state.get(users).find(u => sameId(u.user_id, fields.user_id))

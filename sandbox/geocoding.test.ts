@@ -50,10 +50,11 @@ describe('reverse geocoding', () => {
     expect(body).not.toHaveProperty('result')
   })
 
-  it('answers HTTP 500 in the error mode a test sets', async () => {
+  it('answers HTTP 500 while a test faults it, and still logs the request', async () => {
     const { url } = await sandbox()
-    await sendJson(url, 'PUT', '/__test/state/geocoding_mode', 'http500')
+    await sendJson(url, 'POST', '/__test/fault', { path: 'reverse_geocoding/v3', mode: 'http500' })
     expect((await geocode(url, query('38.48,106.23'))).status).toBe(500)
+    expect((await (await fetch(`${url}/__test/log`)).json()).map((r: { path: string }) => r.path)).toEqual(['reverse_geocoding/v3/'])
     await sendJson(url, 'POST', '/__test/reset')
     expect((await geocode(url, query('38.48,106.23'))).status).toBe(200)
   })

@@ -7,15 +7,10 @@ import type { Sandbox } from './context'
 import type { City } from './seed/cities'
 import type { ExtraRoute } from './server'
 import { childrenOf } from './data/regions'
-import { sendJson, sendText } from './http'
+import { sendJson } from './http'
 import { cities } from './seed/cities'
-import { defineTable } from './state'
 
 export const GEOCODING_PATH = '/reverse_geocoding/v3/'
-
-/** 'ok': normal answers; 'http500': HTTP 500 to every request. Tests set it with PUT /__test/state/geocoding_mode. */
-export type GeocodingMode = 'ok' | 'http500'
-export const geocodingMode = defineTable('geocoding_mode', (): GeocodingMode => 'ok')
 
 const COORDINATE = /^-?\d+(?:\.\d+)?$/
 
@@ -74,13 +69,6 @@ export function reverseGeocode(list: City[], point: { lat: number, lng: number }
 
 export function handleGeocoding(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse): void {
   const query = new URL(req.url ?? '/', 'http://sandbox').searchParams
-  // Logged in the order the keys came, so tests can read that order too.
-  sandbox.log.push({ path: GEOCODING_PATH.slice(1), fields: Object.fromEntries(query), time: Date.now() })
-
-  if (sandbox.state.get(geocodingMode) === 'http500') {
-    sendText(res, 500, 'Internal Server Error')
-    return
-  }
   if (!query.has('ak')) {
     sendJson(res, 200, { status: 101, message: 'AK参数不存在' })
     return
@@ -94,5 +82,6 @@ export function handleGeocoding(sandbox: Sandbox, req: IncomingMessage, res: Ser
 }
 
 export const geocodingRoutes: ExtraRoute[] = [
-  { method: 'GET', path: GEOCODING_PATH, handle: handleGeocoding },
+  // Logged with the query keys in the order they came, so tests can read that order too.
+  { method: 'GET', path: GEOCODING_PATH, logged: true, handle: handleGeocoding },
 ]

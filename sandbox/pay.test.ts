@@ -51,6 +51,15 @@ describe('payment', () => {
     expect((await sendJson(url, 'POST', '/wechat/pay/confirm', info)).status).toBe(200)
   })
 
+  it.each(['0.00', '-1.00'])('refuses to open a payment for an order of %s yuan', async (amount) => {
+    const { url } = await sandbox()
+    const orders = await (await fetch(`${url}/__test/state/orders`)).json()
+    orders[0].order_amount = amount
+    await sendJson(url, 'PUT', '/__test/state/orders', orders)
+    expect(await envelope(url, 'cart/pay_by_orderId', { ...USER, order_id: String(orders[0].order_id), pay_type: '1' }))
+      .toEqual({ statusCode: 1, statusMsg: '订单金额错误', data: null })
+  })
+
   it('refuses a signature made by another server\'s secret', async () => {
     const [a, b] = await Promise.all([sandbox(), sandbox()])
     const info = orderInfo(await payOrder(a.url, '5001'))
@@ -65,6 +74,7 @@ describe('payment', () => {
     [{ order_id: '5004', pay_type: '1' }, '订单已支付'],
     [{ order_id: '5001' }, '缺少参数pay_type'],
     [{ order_id: '5001', pay_type: '7' }, '支付方式错误'],
+    [{ order_id: '0', pay_type: '1' }, '参数order_id错误'],
   ])('refuses cart/pay_by_orderId with %o: %s', async (fields, statusMsg) => {
     const { url } = await sandbox()
     expect(await envelope(url, 'cart/pay_by_orderId', { ...USER, ...fields })).toEqual({ statusCode: 1, statusMsg, data: null })

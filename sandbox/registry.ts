@@ -15,9 +15,10 @@ export type Fields = Readonly<Partial<Record<string, string>>>
 
 /**
  * 'none': anyone; 'session': `user_id` + `token` must match a session;
+ * 'optional': signed out (no pair, or user_id 0 with token "0") or a matching session;
  * 'user_id': `user_id` must name a known user (no token check).
  */
-export type Auth = 'none' | 'session' | 'user_id'
+export type Auth = 'none' | 'session' | 'optional' | 'user_id'
 
 /** Thrown by a handler to answer status 1, 2 or 3 with a message for the user. */
 export class ApiError extends Error {
@@ -36,7 +37,7 @@ export interface SandboxContext {
 }
 
 export type FunctionContext<A extends Auth> = SandboxContext & {
-  user: A extends 'none' ? undefined : SandboxUser
+  user: A extends 'none' ? undefined : A extends 'optional' ? SandboxUser | undefined : SandboxUser
 }
 
 export type Handler<A extends Auth> = (fields: Fields, ctx: FunctionContext<A>) => unknown
@@ -65,4 +66,9 @@ export function defineFunction<A extends Auth>(path: string, options: { auth: A 
 
 export function findFunction(path: string): ApiFunction | undefined {
   return functions.get(path)
+}
+
+/** True when some registered function lives in `module` ("wxuser"). */
+export function isModule(module: string): boolean {
+  return [...functions.keys()].some(key => key.startsWith(`${module}/`))
 }

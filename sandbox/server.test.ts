@@ -5,12 +5,17 @@ import { envelope, sandbox, USER } from './testing'
 
 // Probe functions for the registry's sign-in rules and error mapping.
 defineFunction('probe/by_user_id', { auth: 'user_id' }, (_fields, { user }) => ({ nickname: user.nickname }))
+defineFunction('probe/optional', { auth: 'optional' }, (_fields, { user }) => ({ user_id: user?.user_id ?? 'signed out' }))
 defineFunction('probe/refuse', { auth: 'none' }, () => {
   throw new ApiError(1, '库存不足')
 })
 defineFunction('probe/crash', { auth: 'none' }, () => {
   throw new TypeError('bug')
 })
+
+const sees = (user_id: number | string) => ({ statusCode: 200, statusMsg: '成功', data: { user_id } })
+const OUT = sees('signed out')
+const REFUSED = { statusCode: 3, statusMsg: '请先登录', data: null }
 
 describe('api envelope', () => {
   it('answers the user record of a signed-in user', async () => {
@@ -44,6 +49,25 @@ describe('api envelope', () => {
     expect(await envelope(url, 'probe/by_user_id', { user_id: '1002' })).toMatchObject({ statusCode: 200, data: { nickname: '陈立行' } })
     expect(await envelope(url, 'probe/by_user_id', {})).toMatchObject({ statusCode: 1, statusMsg: '缺少参数user_id' })
     expect(await envelope(url, 'probe/by_user_id', { user_id: '4040' })).toMatchObject({ statusCode: 3 })
+  })
+
+  it.each([
+    ['no login fields', {}, OUT],
+    ['the signed-out pair', { user_id: '0', token: '0' }, OUT],
+    ['user_id 0 alone', { user_id: '0' }, OUT],
+    ['token "0" alone', { token: '0' }, OUT],
+    ['blank fields', { user_id: '', token: '' }, OUT],
+    ['a matching pair', USER, sees(1001)],
+    ['another user\'s matching pair', { user_id: '1002', token: 'sandbox-token-1002' }, sees(1002)],
+    ['a wrong token', { user_id: '1001', token: 'sandbox-token-1002' }, REFUSED],
+    ['a user_id without token', { user_id: '1001' }, REFUSED],
+    ['a user_id with token "0"', { user_id: '1001', token: '0' }, REFUSED],
+    ['a token without user_id', { token: 'sandbox-token-1001' }, REFUSED],
+    ['user_id 0 with a real token', { user_id: '0', token: 'sandbox-token-1001' }, REFUSED],
+    ['an unknown user', { user_id: '4040', token: 'sandbox-token-1001' }, REFUSED],
+  ])('an optional sign-in function, given %s', async (_case, fields, expected) => {
+    const { url } = await sandbox()
+    expect(await envelope(url, 'probe/optional', fields)).toEqual(expected)
   })
 
   it('turns a handler\'s ApiError into its status and any other throw into 2', async () => {

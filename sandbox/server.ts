@@ -8,6 +8,7 @@ import { createServer } from 'node:http'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { handleApi } from './api'
 import { createSandbox } from './context'
+import { answerFault, faultPath } from './faults'
 import { geocodingRoutes } from './geocoding'
 import { BodyTooLarge, readBody, sendJson, sendText } from './http'
 import { defaultPackagePrivateKey, loadPackageKey, servePackage } from './packages'
@@ -47,6 +48,8 @@ const fontDir = fileURLToPath(new URL('../app/styles/fonts/', import.meta.url))
 export interface ExtraRoute {
   method: 'GET' | 'POST'
   path: string
+  /** Requests go into the test log with their query as fields, as the API's do. */
+  logged?: boolean
   handle: (sandbox: Sandbox, req: IncomingMessage, res: ServerResponse) => Promise<void> | void
 }
 
@@ -122,16 +125,24 @@ function urlHost(host: string): string {
 }
 
 async function route(sandbox: Sandbox, appDir: string | undefined, packageKey: KeyObject, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const path = new URL(req.url ?? '/', 'http://sandbox').pathname
+  const url = new URL(req.url ?? '/', 'http://sandbox')
+  const path = url.pathname
   const isRead = req.method === 'GET' || req.method === 'HEAD'
 
   if (path.startsWith('/app.php/'))
     return handleApi(sandbox, req, res, path.slice('/app.php/'.length))
   if (path === '/__test' || path.startsWith('/__test/'))
     return handleTestRoute(sandbox, req, res, path)
+
+  const extra = extraRoutes.find(r => r.path === path && (r.method === req.method || (r.method === 'GET' && req.method === 'HEAD')))
+  if (extra?.logged)
+    sandbox.log.push({ path: path.slice(1), fields: Object.fromEntries(url.searchParams), time: Date.now() })
+  // Every other route can be faulted by its path too: pictures, the geocoding service, web pages.
+  if (await answerFault(sandbox.faults.take('web', faultPath(decodedPath(path))), res, sandbox.sleep))
+    return
+
   if (path === '/wechat/pay/confirm' && req.method === 'POST')
     return handlePayConfirm(sandbox, req, res)
-  const extra = extraRoutes.find(r => r.path === path && (r.method === req.method || (r.method === 'GET' && req.method === 'HEAD')))
   if (extra)
     return extra.handle(sandbox, req, res)
   if (path.startsWith('/packages/') && isRead) {
@@ -155,6 +166,16 @@ async function route(sandbox: Sandbox, appDir: string | undefined, packageKey: K
     return
   }
   sendText(res, 404, 'Not found')
+}
+
+/** The path as a test writes it in a fault ("Grouping/支付.png", not its percent-encoding). */
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path)
+  }
+  catch {
+    return path
+  }
 }
 
 async function handlePayConfirm(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse): Promise<void> {

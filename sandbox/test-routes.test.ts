@@ -5,7 +5,8 @@ import { callApi, envelope, sandbox, sendJson, USER } from './testing'
 const PATH = 'wxuser/getuser_info'
 
 async function setFault(url: string, fault: Record<string, unknown>): Promise<void> {
-  expect((await sendJson(url, 'POST', '/__test/fault', { path: PATH, ...fault })).status).toBe(200)
+  const res = await sendJson(url, 'POST', '/__test/fault', { path: PATH, ...fault })
+  expect([res.status, await res.json()]).toEqual([200, { ok: true }])
 }
 
 describe('fault switch', () => {
@@ -64,16 +65,99 @@ describe('fault switch', () => {
     expect((await envelope(url, PATH, USER)).statusCode).toBe(200)
   })
 
+  it('faults a whole module by its name, and a function\'s own fault before its module\'s', async () => {
+    const { url } = await sandbox()
+    await setFault(url, { path: 'wxuser', mode: 2 })
+    await setFault(url, { path: 'wxuser/upload_cid', mode: 1, statusMsg: '设备错误' })
+    expect((await envelope(url, PATH, USER)).statusCode).toBe(2)
+    expect(await envelope(url, 'wxuser/upload_cid', USER)).toMatchObject({ statusCode: 1, statusMsg: '设备错误' })
+    expect((await envelope(url, 'system/getapp_version', { app_type: '1' })).statusCode).toBe(200)
+    // "app.php/…" and slashes around the path name the same function.
+    await setFault(url, { path: '/app.php/system/getapp_version/', mode: 3 })
+    expect((await envelope(url, 'system/getapp_version', { app_type: '1' })).statusCode).toBe(3)
+  })
+
   it.each([
     [{ path: PATH, mode: 4 }],
     [{ mode: 2 }],
+    [{ path: '/', mode: 2 }],
     [{ path: PATH, mode: 'delay' }],
     [{ path: PATH, mode: 2, times: 0 }],
+    [{ path: PATH, mode: 2, envelope: 'success' }],
+    [{ path: 'wxuser/getuser_inf', mode: 2 }],
   ])('refuses the fault %o', async (fault) => {
     const { url } = await sandbox()
     const res = await sendJson(url, 'POST', '/__test/fault', fault)
     expect(res.status).toBe(400)
     expect((await envelope(url, PATH, USER)).statusCode).toBe(200)
+  })
+})
+
+const GEOCODING = '/reverse_geocoding/v3/?ak=&mcode=&output=json&location=38.48,106.23'
+const PICTURE = '/data/xcx_pic/Grouping/Mine-1.png'
+const PAGE = '/wap.php/me/getuserinfo?recom=1002'
+
+describe('fault switch beside the api', () => {
+  it.each([
+    ['the geocoding service', 'reverse_geocoding/v3', GEOCODING],
+    ['a picture', 'data/xcx_pic/Grouping/Mine-1.png', PICTURE],
+    ['a picture folder', 'data/xcx_pic/Grouping', PICTURE],
+    ['every picture', 'data/xcx_pic/', PICTURE],
+    ['the web page', 'wap.php/me/getuserinfo', PAGE],
+  ])('faults %s by its path', async (_case, path, route) => {
+    const { url } = await sandbox()
+    expect((await fetch(url + route)).status).toBe(200)
+
+    await setFault(url, { path, mode: 'http500' })
+    const failed = await fetch(url + route)
+    expect([failed.status, await failed.text()]).toEqual([500, 'Internal Server Error'])
+
+    await setFault(url, { path, mode: 'http404' })
+    expect((await fetch(url + route)).status).toBe(404)
+
+    await setFault(url, { path, mode: 'notjson' })
+    const html = await fetch(url + route)
+    expect([html.status, html.headers.get('content-type'), await html.text()]).toEqual([200, 'text/html; charset=utf-8', '<html>oops</html>'])
+
+    await sendJson(url, 'DELETE', '/__test/fault')
+    expect((await fetch(url + route)).status).toBe(200)
+  })
+
+  it('leaves the routes beside a faulted one alone', async () => {
+    const { url } = await sandbox()
+    await setFault(url, { path: 'data/xcx_pic/Grouping', mode: 'http500' })
+    expect((await fetch(`${url}/data/xcx_pic/share_btn.png`)).status).toBe(200)
+    // A folder is a whole segment: "Grouping" is not a prefix of "GroupingX".
+    await setFault(url, { path: 'data/xcx_pic/share', mode: 'http500' })
+    expect((await fetch(`${url}/data/xcx_pic/share_btn.png`)).status).toBe(200)
+    expect((await fetch(url + GEOCODING)).status).toBe(200)
+    expect((await envelope(url, PATH, USER)).statusCode).toBe(200)
+  })
+
+  it('answers a picture normally after the delay, and only `times` requests are hit', async () => {
+    const { url } = await sandbox()
+    await setFault(url, { path: PICTURE, mode: 'delay', delayMs: 300, times: 1 })
+    const started = performance.now()
+    const late = await fetch(url + PICTURE)
+    expect([late.status, late.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(performance.now() - started).toBeGreaterThanOrEqual(295)
+
+    await setFault(url, { path: 'reverse_geocoding/v3', mode: 'http500', times: 2 })
+    const codes = []
+    for (let i = 0; i < 3; i++)
+      codes.push((await fetch(url + GEOCODING)).status)
+    expect(codes).toEqual([500, 500, 200])
+  })
+
+  it.each([
+    [{ path: 'reverse_geocoding/v3', mode: 2 }],
+    [{ path: 'data/xcx_pic/head.png', mode: 3 }],
+    [{ path: 'wap.php/me/getuserinfo', mode: 'http500', envelope: 'success' }],
+  ])('refuses %o: status modes are for server functions', async (fault) => {
+    const { url } = await sandbox()
+    const res = await sendJson(url, 'POST', '/__test/fault', fault)
+    expect(res.status).toBe(400)
+    expect((await fetch(url + GEOCODING)).status).toBe(200)
   })
 })
 

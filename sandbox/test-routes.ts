@@ -3,6 +3,7 @@ import type { Sandbox } from './context'
 import { parseFault } from './faults'
 import { sameId } from './fields'
 import { readBody, sendJson, sendText } from './http'
+import { findFunction, isModule } from './registry'
 import { sessions } from './seed/users'
 import { findTable } from './state'
 
@@ -50,7 +51,7 @@ const testRoutes: TestRoute[] = [
     method: 'POST',
     pattern: '/__test/fault',
     handle: ({ sandbox, body }) => {
-      const fault = parseFault(body)
+      const fault = parseFault(body, { isModule, isFunction: path => findFunction(path) !== undefined })
       if (typeof fault === 'string')
         return { status: 400, json: { ok: false, error: fault } }
       sandbox.faults.set(fault)

@@ -1,5 +1,5 @@
-import { sameId, toNumber } from '../fields'
-import { ApiError, defineFunction } from '../registry'
+import { requireOneOf, sameId } from '../fields'
+import { defineFunction } from '../registry'
 import { defineTable } from '../state'
 
 /** A store industry; a top industry has `parent_id` 0. */
@@ -33,9 +33,7 @@ export const industries = defineTable('industries', ({ picture }): SandboxIndust
 })
 
 defineFunction('storeindustry/getindustry_list', { auth: 'none' }, (fields, ctx) => {
-  const isCoupon = fields.is_coupon === undefined || fields.is_coupon === '' ? 0 : toNumber(fields.is_coupon)
-  if (isCoupon !== 0 && isCoupon !== 1)
-    throw new ApiError(1, '参数is_coupon错误')
+  const isCoupon = requireOneOf(fields, 'is_coupon', [0, 1], 0)
   const list = ctx.state.get(industries)
   return list.filter(i => sameId(i.parent_id, 0)).map(group => ({
     industry_id: group.industry_id,

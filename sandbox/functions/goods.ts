@@ -1,5 +1,5 @@
-import { requireNumber } from '../fields'
-import { ApiError, defineFunction } from '../registry'
+import { requireId } from '../fields'
+import { defineFunction } from '../registry'
 
 /** One picture stands for every drawn poster. */
 export const POSTER_PICTURE = 'poster/goods.png'
@@ -7,8 +7,6 @@ export const POSTER_PICTURE = 'poster/goods.png'
 // The real server draws a poster per goods item and sharer and answers its address,
 // query included; the sandbox answers such an address for its one poster picture.
 defineFunction('goods/getgoods_bill', { auth: 'session' }, (fields, ctx) => {
-  const goodsId = requireNumber(fields, 'goods_id')
-  if (goodsId <= 0)
-    throw new ApiError(1, '参数goods_id错误')
+  const goodsId = requireId(fields, 'goods_id')
   return `${ctx.picture(POSTER_PICTURE)}?goods_id=${goodsId}&recom=${ctx.user.user_id}`
 })
