@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
 import { externalVantIconFont } from './scripts/vite-external-vant-font.ts'
+import { releaseKeyWarning } from './scripts/vite-release-key.ts'
+import { rpxTemplateOptions } from './scripts/vue-rpx.ts'
 
 const sandboxTarget = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787'
 
@@ -17,8 +19,11 @@ export default defineConfig({
   },
   plugins: [
     externalVantIconFont(),
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    releaseKeyWarning(),
+    vue({ template: rpxTemplateOptions }),
+    // The Vant tags' types for the template typecheck: committed, and every build (the lab's too)
+    // only adds to it, so the file does not change with which build ran last.
+    Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)), syncMode: 'append', dirs: [] }),
   ],
   css: {
     postcss: { plugins: [rpxToCalc()] },

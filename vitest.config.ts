@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { rpxTemplateOptions } from './scripts/vue-rpx.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: rpxTemplateOptions })],
   resolve: { alias: { '@': fileURLToPath(new URL('./app', import.meta.url)) } },
   test: {
     include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,5 +1,7 @@
 // Build settings. Every value can be set through a VITE_* variable (see README);
 // the defaults make the app talk to the sandbox server that serves it.
+import { packageKeyFor } from './packageKey'
+
 const env = import.meta.env
 
 function origin(): string {
@@ -33,8 +35,11 @@ export const config = {
   },
   /** "android" or "ios" to override the platform read from the user agent. */
   platformOverride: (env.VITE_PLATFORM ?? '') as '' | 'android' | 'ios',
-  /** Key (SPKI, base64) that checks resource package signatures; the default is the sandbox's test key. */
-  packagePublicKey: env.VITE_PACKAGE_PUBLIC_KEY || 'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEEAq2AlbHM2u8QPpcLKWnqmo1I86gihVN+oT/dgFUE9WG//MNYKuOFN84JDvEOUUTLEdGK8eH764ipQvsWHt2DQ==',
+  /**
+   * Key (SPKI, base64) that checks resource package signatures. Sandbox builds default to the
+   * sandbox's test key; a release build without its own key has '' and trusts no package.
+   */
+  packagePublicKey: packageKeyFor(env.MODE, env.VITE_PACKAGE_PUBLIC_KEY),
   /** WeChat mini program that share cards and launches point to. */
   miniProgramId: env.VITE_MINIPROGRAM_ID || 'gh_velmora_mall',
 }

@@ -35,6 +35,7 @@ describe('rpx to calc', () => {
     '12rpxs',
     'var(--gap-10rpx)',
     'url(/img/icon10rpx.png)',
+    'url(/img/10rpx.png)',
   ])('leaves %s alone', (input) => {
     expect(convert(input)).toBe(input)
   })
