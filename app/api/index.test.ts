@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as table from '.'
-import { api } from '.'
 import { post } from './request'
 
 vi.mock('./request', () => ({ post: vi.fn(() => new Promise(() => {})) }))
@@ -100,27 +99,27 @@ const PATHS: [string, string][] = [
   ['agent_comfirm_code', 'agenttool/agent_comfirm_code'],
 ]
 
-type Table = Record<string, (request: unknown) => Promise<unknown>>
+type Table = Record<string, (request: unknown, options?: unknown) => Promise<unknown>>
+const functions = Object.entries(table).filter(([, value]) => typeof value === 'function') as [string, Table[string]][]
+const byName = Object.fromEntries(functions) as Table
 
 describe('server interface table', () => {
-  it('holds 91 functions, each exported by name and in `api`', () => {
-    const functions = Object.entries(api).filter(([, value]) => typeof value === 'function')
-    expect(functions).toHaveLength(91)
+  it('holds the 91 functions by name', () => {
     expect(functions.map(([name]) => name).sort()).toEqual(PATHS.map(([name]) => name).sort())
-    for (const [name, value] of functions)
-      expect((table as unknown as Table)[name]).toBe(value)
   })
 
-  it.each(PATHS)('%s posts its request object unchanged to "%s"', (name, path) => {
+  it.each(PATHS)('%s posts its request object unchanged to "%s", with the options of the call', (name, path) => {
     const request = { user_id: 1, token: 't' }
-    const reply = (api as unknown as Table)[name](request)
-    expect(post).toHaveBeenLastCalledWith(path, request)
+    const options = { onFailure: () => {} }
+    const reply = byName[name](request, options)
+    expect(post).toHaveBeenLastCalledWith(path, request, options)
+    expect(vi.mocked(post).mock.lastCall![1]).toBe(request)
     expect(reply).toBe(vi.mocked(post).mock.results.at(-1)!.value)
   })
 
   it('passes an empty text on as it is', () => {
-    api.getindustry_list('')
-    expect(post).toHaveBeenLastCalledWith('storeindustry/getindustry_list', '')
+    table.getvideo_list('')
+    expect(post).toHaveBeenLastCalledWith('lock/getvideo_list', '', undefined)
   })
 })
 

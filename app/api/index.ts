@@ -1,147 +1,229 @@
-// The server interface table: one function per server function that a screen
-// calls. Each posts its request object unchanged and returns the whole envelope.
-import type { Envelope, RequestObject } from './request'
+// The server interface table: one function per server function that a screen calls. Each posts
+// its request object unchanged and returns the whole envelope; `options` belong to that call.
+import type {
+  ActivityListRequest,
+  AddCartRequest,
+  AddressRequest,
+  AgentConfirmRequest,
+  ArticleCategoryRequest,
+  ArticleListRequest,
+  ArticleRequest,
+  BannerRequest,
+  BindNameRequest,
+  BindPhoneRequest,
+  CaptchaRequest,
+  CartOrderRequest,
+  CartRequest,
+  ChargeLevelRequest,
+  ChargeOrderRequest,
+  CollectionListRequest,
+  CollectRequest,
+  CouponListRequest,
+  DeleteCartRequest,
+  DrawCouponRequest,
+  EnrollStatusRequest,
+  GiftCardRequest,
+  GoodsCategoryRequest,
+  GoodsDetailRequest,
+  GoodsListRequest,
+  GoodsRequest,
+  IndexGoodsListRequest,
+  IndexStoreListRequest,
+  IndustryListRequest,
+  LocationFields,
+  LockEnrollRequest,
+  LockOrderListRequest,
+  LockOrderRequest,
+  LockPaymentRequest,
+  LockSelectionRequest,
+  LoginFields,
+  LogPageRequest,
+  MemberLevelRequest,
+  MemberOrderRequest,
+  MobileUserRequest,
+  MoneyRecordRequest,
+  NoFields,
+  OrderDetailRequest,
+  OrderListRequest,
+  OrderPaymentRequest,
+  OrderRequest,
+  PosterCategoryRequest,
+  PushClientRequest,
+  QuestionListRequest,
+  RechargePaymentRequest,
+  RegionRequest,
+  RegionSearchRequest,
+  RegisterAppUserRequest,
+  SaveAddressRequest,
+  SelectedCartRequest,
+  SharePosterRequest,
+  SingleOrderRequest,
+  SingleSettleRequest,
+  StoreBalanceRequest,
+  StoreIndustryRequest,
+  StoreListRequest,
+  StoreLogRequest,
+  StoreOrderRequest,
+  StorePayInfoRequest,
+  StoreRequest,
+  StoreUpgradeRequest,
+  TeamRequest,
+  TrackingRequest,
+  UserGoodsRequest,
+  UserInfoRequest,
+  VersionRequest,
+} from './fields'
+import type { IndustryGroup, PaymentReply, PosterReply, Region, RegisterReply, UserInfo, VersionReply } from './replies'
+import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
 
-export type ServerFunction = <T = any>(request: RequestObject) => Promise<Envelope<T>>
+export type * from './fields'
+export type * from './replies'
+export type { Envelope, Fields, FieldValue, PostOptions, RequestObject } from './request'
 
-const fn = (path: string): ServerFunction => request => post(path, request)
+/** A server function: what it is sent and, where a screen reads it, what `data` holds. */
+export type ServerFunction<Request extends RequestObject, Reply = unknown>
+  = (request: Request, options?: PostOptions) => Promise<Envelope<Reply>>
+
+function fn<Request extends RequestObject, Reply = unknown>(path: string): ServerFunction<Request, Reply> {
+  return (request, options) => post<Reply>(path, request, options)
+}
 
 // banner
-export const getbanner_list = fn('banner/getbanner_list')
+export const getbanner_list = fn<BannerRequest>('banner/getbanner_list')
 
 // storeindustry
-export const getrecommend_industry = fn('storeindustry/getrecommend_industry')
-export const getstore_industry = fn('storeindustry/getstore_industry')
-export const getindustry_list = fn('storeindustry/getindustry_list')
+export const getrecommend_industry = fn<NoFields>('storeindustry/getrecommend_industry')
+export const getstore_industry = fn<StoreIndustryRequest>('storeindustry/getstore_industry')
+export const getindustry_list = fn<IndustryListRequest, IndustryGroup[]>('storeindustry/getindustry_list')
 
 // article
-export const getpostcat = fn('article/getpostcat')
-export const getarticle = fn('article/getarticle')
-export const getarticle_detail = fn('article/getarticle_detail')
-export const getarticle_question = fn('article/getarticle_question')
+export const getpostcat = fn<PosterCategoryRequest>('article/getpostcat')
+export const getarticle = fn<ArticleListRequest>('article/getarticle')
+export const getarticle_detail = fn<ArticleRequest>('article/getarticle_detail')
+export const getarticle_question = fn<QuestionListRequest>('article/getarticle_question')
 
 // wxuser
-export const getshare_post = fn('wxuser/getshare_post')
-export const register_app_user = fn('wxuser/register_app_user')
-export const getuser_info = fn('wxuser/getuser_info')
-export const getuser_sub = fn('wxuser/getuser_sub')
-export const user_qrcode = fn('wxuser/get_xcx_user_qrcode')
-export const getuser_record = fn('wxuser/getuser_record')
-export const draw_balance = fn('wxuser/draw_balance')
-export const is_ornvale = fn('wxuser/is_ornvale')
-export const bindusername = fn('wxuser/bindusername')
-export const getusername = fn('wxuser/getusername')
-export const clear_xcx_user_qrocde = fn('wxuser/clear_xcx_user_qrocde')
-export const upload_cid = fn('wxuser/upload_cid')
-export const register_mobile_user = fn('wxuser/register_mobile_user')
-export const get_comfirm_code = fn('wxuser/get_comfirm_code')
+export const getshare_post = fn<SharePosterRequest>('wxuser/getshare_post')
+export const register_app_user = fn<RegisterAppUserRequest, RegisterReply | null>('wxuser/register_app_user')
+export const getuser_info = fn<UserInfoRequest, UserInfo>('wxuser/getuser_info')
+export const getuser_sub = fn<TeamRequest>('wxuser/getuser_sub')
+export const user_qrcode = fn<LoginFields>('wxuser/get_xcx_user_qrcode')
+export const getuser_record = fn<MoneyRecordRequest>('wxuser/getuser_record')
+export const draw_balance = fn<LoginFields>('wxuser/draw_balance')
+export const is_ornvale = fn<MemberLevelRequest>('wxuser/is_ornvale')
+export const bindusername = fn<BindNameRequest>('wxuser/bindusername')
+export const getusername = fn<LoginFields>('wxuser/getusername')
+export const clear_xcx_user_qrocde = fn<LoginFields>('wxuser/clear_xcx_user_qrocde')
+export const upload_cid = fn<PushClientRequest>('wxuser/upload_cid')
+export const register_mobile_user = fn<MobileUserRequest>('wxuser/register_mobile_user')
+export const get_comfirm_code = fn<GiftCardRequest>('wxuser/get_comfirm_code')
 
 // store
-export const getstore_pay_info = fn('store/getstore_pay_info')
-export const getstore_info = fn('store/getstore_info')
-export const getnear_store_list = fn('store/getnear_store_list')
-export const getindex_near_store = fn('store/getindex_near_store')
-export const update = fn('store/update')
+export const getstore_pay_info = fn<StorePayInfoRequest>('store/getstore_pay_info')
+export const getstore_info = fn<StoreRequest>('store/getstore_info')
+export const getnear_store_list = fn<StoreListRequest>('store/getnear_store_list')
+export const getindex_near_store = fn<IndexStoreListRequest>('store/getindex_near_store')
+export const update = fn<StoreUpgradeRequest, PaymentReply>('store/update')
 
 // order
-export const single_order = fn('order/add_single_order')
-export const getorder_list = fn('order/getorder_list')
-export const getorder_info = fn('order/getogoodsdetail')
-export const get_orders_comfirm_log = fn('order/get_orders_comfirm_log')
-export const ogoodsdetaildone = fn('order/ogoodsdetaildone')
+export const single_order = fn<StoreOrderRequest>('order/add_single_order')
+export const getorder_list = fn<OrderListRequest>('order/getorder_list')
+export const getorder_info = fn<OrderDetailRequest>('order/getogoodsdetail')
+export const get_orders_comfirm_log = fn<LogPageRequest>('order/get_orders_comfirm_log')
+export const ogoodsdetaildone = fn<OrderRequest>('order/ogoodsdetaildone')
 
 // cart
-export const pay_by_orderId = fn('cart/pay_by_orderId')
-export const add_cart = fn('cart/add_cart')
-export const get_select_cart = fn('cart/get_select_cart')
-export const getall_cart = fn('cart/getall_cart')
-export const del_cart = fn('cart/del_cart')
-export const carts_done = fn('cart/carts_done')
-export const single_settle_goods = fn('cart/single_settle_goods')
-export const single_done = fn('cart/single_done')
+export const pay_by_orderId = fn<OrderPaymentRequest, PaymentReply>('cart/pay_by_orderId')
+export const add_cart = fn<AddCartRequest>('cart/add_cart')
+export const get_select_cart = fn<SelectedCartRequest>('cart/get_select_cart')
+export const getall_cart = fn<CartRequest>('cart/getall_cart')
+export const del_cart = fn<DeleteCartRequest>('cart/del_cart')
+export const carts_done = fn<CartOrderRequest>('cart/carts_done')
+export const single_settle_goods = fn<SingleSettleRequest>('cart/single_settle_goods')
+export const single_done = fn<SingleOrderRequest>('cart/single_done')
 
 // upsharer
-export const create_xcx_order = fn('upsharer/create_xcx_order')
+export const create_xcx_order = fn<MemberOrderRequest, PaymentReply>('upsharer/create_xcx_order')
 
 // storecharge
-export const recharge_pay_by_orderId = fn('storecharge/pay_by_orderId')
-export const getstore_balance = fn('storecharge/getstore_balance')
-export const getstore_log = fn('storecharge/getstore_log')
-export const getcharge_level = fn('storecharge/getcharge_level')
-export const charge_order = fn('storecharge/charge_order')
+export const recharge_pay_by_orderId = fn<RechargePaymentRequest, PaymentReply>('storecharge/pay_by_orderId')
+export const getstore_balance = fn<StoreBalanceRequest>('storecharge/getstore_balance')
+export const getstore_log = fn<StoreLogRequest>('storecharge/getstore_log')
+export const getcharge_level = fn<ChargeLevelRequest>('storecharge/getcharge_level')
+export const charge_order = fn<ChargeOrderRequest>('storecharge/charge_order')
 
 // goods
-export const getgoods_list = fn('goods/getgoods_list')
-export const get_disgoods = fn('goods/get_disgoods')
-export const getindex_goods_list = fn('goods/getindex_goods_list')
-export const getgoods_detail = fn('goods/getgoods_detail')
-export const getgoods_sku = fn('goods/getgoods_sku')
-export const addgood_like = fn('goods/addgood_like')
-export const get_dispost = fn('goods/get_dispost')
-export const getreward_list = fn('goods/getreward_list')
-export const getgoods_bill = fn('goods/getgoods_bill')
+export const getgoods_list = fn<GoodsListRequest>('goods/getgoods_list')
+export const get_disgoods = fn<LocationFields>('goods/get_disgoods')
+export const getindex_goods_list = fn<IndexGoodsListRequest>('goods/getindex_goods_list')
+export const getgoods_detail = fn<GoodsDetailRequest>('goods/getgoods_detail')
+export const getgoods_sku = fn<GoodsRequest>('goods/getgoods_sku')
+export const addgood_like = fn<UserGoodsRequest>('goods/addgood_like')
+export const get_dispost = fn<UserGoodsRequest>('goods/get_dispost')
+export const getreward_list = fn<GoodsRequest>('goods/getreward_list')
+export const getgoods_bill = fn<UserGoodsRequest, PosterReply>('goods/getgoods_bill')
 
 // articlecat
-export const getarticle_cat = fn('articlecat/getarticle_cat')
+export const getarticle_cat = fn<ArticleCategoryRequest>('articlecat/getarticle_cat')
 
 // activityrush
-export const getnearbylist = fn('activityrush/getnearbylist')
+export const getnearbylist = fn<BannerRequest>('activityrush/getnearbylist')
 
 // collection
-export const collect = fn('collection/collect')
-export const get_collect = fn('collection/get_collect')
+export const collect = fn<CollectRequest>('collection/collect')
+export const get_collect = fn<CollectionListRequest>('collection/get_collect')
 
 // goodscat
-export const getgoods_cat = fn('goodscat/getgoods_cat')
+export const getgoods_cat = fn<GoodsCategoryRequest>('goodscat/getgoods_cat')
 
 // activitycoupon
-export const getmy_coupon = fn('activitycoupon/getmy_coupon')
-export const activitycoupon = fn('activitycoupon/getlist')
-export const drawcoupon = fn('activitycoupon/drawcoupon')
+export const getmy_coupon = fn<CouponListRequest>('activitycoupon/getmy_coupon')
+export const activitycoupon = fn<CouponListRequest>('activitycoupon/getlist')
+export const drawcoupon = fn<DrawCouponRequest>('activitycoupon/drawcoupon')
 
 // activityEarnest
-export const activityEarnest = fn('activityEarnest/getlist')
+export const activityEarnest = fn<ActivityListRequest>('activityEarnest/getlist')
 
 // activityoneyuan
-export const activityoneyuan = fn('activityoneyuan/getlist')
+export const activityoneyuan = fn<ActivityListRequest>('activityoneyuan/getlist')
 
 // phone
-export const getphone_captcha = fn('phone/getphone_captcha')
-export const bindwxuser_phone = fn('phone/bindwxuser_phone')
+export const getphone_captcha = fn<CaptchaRequest>('phone/getphone_captcha')
+export const bindwxuser_phone = fn<BindPhoneRequest>('phone/bindwxuser_phone')
 
 // address
-export const del_address = fn('address/del_address')
-export const add_address = fn('address/add_address')
-export const setdefault_address = fn('address/setdefault_address')
-export const get_address = fn('address/get_address')
-export const get_region = fn('address/get_region')
-export const getaddress_detail = fn('address/getaddress_detail')
-export const check_kuaidi = fn('address/check_kuaidi')
-export const getall_region = fn('address/getall_region')
+export const del_address = fn<AddressRequest>('address/del_address')
+export const add_address = fn<SaveAddressRequest>('address/add_address')
+export const setdefault_address = fn<AddressRequest>('address/setdefault_address')
+export const get_address = fn<LoginFields>('address/get_address')
+export const get_region = fn<RegionRequest, Region[]>('address/get_region')
+export const getaddress_detail = fn<AddressRequest>('address/getaddress_detail')
+export const check_kuaidi = fn<TrackingRequest>('address/check_kuaidi')
+export const getall_region = fn<RegionSearchRequest>('address/getall_region')
 
 // system
-export const getapp_version = fn('system/getapp_version')
+export const getapp_version = fn<VersionRequest, VersionReply>('system/getapp_version')
 
 // lock
-export const done_order = fn('lock/done_order')
-export const settle = fn('lock/settle')
-export const getlock = fn('lock/getlock')
-export const enroll_done = fn('lock/enroll_done')
-export const lock_by_orderId = fn('lock/pay_by_orderId')
-export const myorder = fn('lock/myorder')
-export const getlockerinfo = fn('lock/getlockerinfo')
-export const detail = fn('lock/detail')
-export const setorder_over = fn('lock/setorder_over')
-export const del_order = fn('lock/del_order')
-export const getenroll_list = fn('lock/getenroll_list')
-export const getvideo_list = fn('lock/getvideo_list')
-export const set_enroll_status = fn('lock/set_enroll_status')
+export const done_order = fn<LockOrderRequest>('lock/done_order')
+export const settle = fn<LockSelectionRequest>('lock/settle')
+export const getlock = fn<NoFields>('lock/getlock')
+export const enroll_done = fn<LockEnrollRequest>('lock/enroll_done')
+export const lock_by_orderId = fn<LockPaymentRequest, PaymentReply>('lock/pay_by_orderId')
+export const myorder = fn<LockOrderListRequest>('lock/myorder')
+export const getlockerinfo = fn<LoginFields>('lock/getlockerinfo')
+export const detail = fn<OrderRequest>('lock/detail')
+export const setorder_over = fn<OrderRequest>('lock/setorder_over')
+export const del_order = fn<OrderRequest>('lock/del_order')
+export const getenroll_list = fn<LogPageRequest>('lock/getenroll_list')
+export const getvideo_list = fn<NoFields>('lock/getvideo_list')
+export const set_enroll_status = fn<EnrollStatusRequest>('lock/set_enroll_status')
 
 // agenttool
-export const getveriftuserlog = fn('agenttool/getveriftuserlog')
-export const agent_comfirm_code = fn('agenttool/agent_comfirm_code')
+export const getveriftuserlog = fn<LogPageRequest>('agenttool/getveriftuserlog')
+export const agent_comfirm_code = fn<AgentConfirmRequest>('agenttool/agent_comfirm_code')
 
 type Platform = keyof typeof config.geocoding
 
@@ -153,121 +235,3 @@ function geocodingPrefix(platform: Platform): string {
 
 export const android_geocoding = geocodingPrefix('android')
 export const ios_geocoding = geocodingPrefix('ios')
-
-export const api = {
-  // banner
-  getbanner_list,
-  // storeindustry
-  getrecommend_industry,
-  getstore_industry,
-  getindustry_list,
-  // article
-  getpostcat,
-  getarticle,
-  getarticle_detail,
-  getarticle_question,
-  // wxuser
-  getshare_post,
-  register_app_user,
-  getuser_info,
-  getuser_sub,
-  user_qrcode,
-  getuser_record,
-  draw_balance,
-  is_ornvale,
-  bindusername,
-  getusername,
-  clear_xcx_user_qrocde,
-  upload_cid,
-  register_mobile_user,
-  get_comfirm_code,
-  // store
-  getstore_pay_info,
-  getstore_info,
-  getnear_store_list,
-  getindex_near_store,
-  update,
-  // order
-  single_order,
-  getorder_list,
-  getorder_info,
-  get_orders_comfirm_log,
-  ogoodsdetaildone,
-  // cart
-  pay_by_orderId,
-  add_cart,
-  get_select_cart,
-  getall_cart,
-  del_cart,
-  carts_done,
-  single_settle_goods,
-  single_done,
-  // upsharer
-  create_xcx_order,
-  // storecharge
-  recharge_pay_by_orderId,
-  getstore_balance,
-  getstore_log,
-  getcharge_level,
-  charge_order,
-  // goods
-  getgoods_list,
-  get_disgoods,
-  getindex_goods_list,
-  getgoods_detail,
-  getgoods_sku,
-  addgood_like,
-  get_dispost,
-  getreward_list,
-  getgoods_bill,
-  // articlecat
-  getarticle_cat,
-  // activityrush
-  getnearbylist,
-  // collection
-  collect,
-  get_collect,
-  // goodscat
-  getgoods_cat,
-  // activitycoupon
-  getmy_coupon,
-  activitycoupon,
-  drawcoupon,
-  // activityEarnest
-  activityEarnest,
-  // activityoneyuan
-  activityoneyuan,
-  // phone
-  getphone_captcha,
-  bindwxuser_phone,
-  // address
-  del_address,
-  add_address,
-  setdefault_address,
-  get_address,
-  get_region,
-  getaddress_detail,
-  check_kuaidi,
-  getall_region,
-  // system
-  getapp_version,
-  // lock
-  done_order,
-  settle,
-  getlock,
-  enroll_done,
-  lock_by_orderId,
-  myorder,
-  getlockerinfo,
-  detail,
-  setorder_over,
-  del_order,
-  getenroll_list,
-  getvideo_list,
-  set_enroll_status,
-  // agenttool
-  getveriftuserlog,
-  agent_comfirm_code,
-  android_geocoding,
-  ios_geocoding,
-}

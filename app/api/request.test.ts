@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { getDepth, navigateTo, redirectTo } from '@/platform/navigation'
-import { onRequestFailure, post, RETURN_CODE } from './request'
+import { post, RETURN_CODE } from './request'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), hideLoading: vi.fn(), showLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({
@@ -129,18 +129,49 @@ describe('post', () => {
     expect((await second).value?.data).toEqual({ n: 2 })
   })
 
-  it('tells failure listeners the path of every request that did not succeed', async () => {
-    const failed = vi.fn()
-    const stop = onRequestFailure(failed)
-    replyWith({ statusCode: 200, statusMsg: '', data: null })
-    replyWith({ statusCode: 3, statusMsg: '', data: null })
-    replyWith('not json', 500)
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
-    await Promise.all(['a/ok', 'a/login', 'a/broken', 'a/offline'].map(path => outcome(post(path, {}))))
-    stop()
-    replyWith({ statusCode: 1, statusMsg: '', data: null })
-    await outcome(post('a/after', {}))
+  describe('onFailure', () => {
+    const reply = (body: unknown) => () => replyWith(body)
+    const toasted = () => vi.mocked(toast)
 
-    expect(failed.mock.calls.map(([path]) => path).sort()).toEqual(['a/broken', 'a/login', 'a/offline'])
+    it.each([
+      ['status 1', reply({ statusCode: 1, statusMsg: '库存不足', data: null }), toasted],
+      ['status 2', reply({ statusCode: 2, statusMsg: '系统繁忙', data: null }), toasted],
+      ['status 3', () => {
+        vi.mocked(getDepth).mockReturnValue(1)
+        replyWith({ statusCode: 3, statusMsg: '', data: null })
+      }, () => vi.mocked(navigateTo)],
+      ['an unknown status', reply({ statusCode: 5, statusMsg: '', data: null }), () => vi.mocked(hideLoading)],
+      ['a body that is not JSON', reply('<html>502</html>'), () => vi.mocked(hideLoading)],
+      ['a transport failure', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), toasted],
+    ])('runs once after %s, after the user was told, and the call still never settles', async (_, arrange, told) => {
+      arrange()
+      const onFailure = vi.fn()
+      const { settled } = await outcome(post('cart/add_cart', {}, { onFailure }))
+
+      expect(settled).toBe(false)
+      expect(onFailure).toHaveBeenCalledOnce()
+      expect(told().mock.invocationCallOrder[0]).toBeLessThan(onFailure.mock.invocationCallOrder[0])
+    })
+
+    it('is not run on success', async () => {
+      replyWith({ statusCode: 200, statusMsg: '', data: null })
+      const onFailure = vi.fn()
+      const { settled } = await outcome(post('cart/add_cart', {}, { onFailure }))
+      expect(settled).toBe(true)
+      expect(onFailure).not.toHaveBeenCalled()
+    })
+
+    it('belongs to its own call: of two calls to one path only the failed one hears of it', async () => {
+      replyWith({ statusCode: 200, statusMsg: '', data: null })
+      replyWith({ statusCode: 1, statusMsg: 'x', data: null })
+      const first = vi.fn()
+      const second = vi.fn()
+      await Promise.all([
+        outcome(post('system/getapp_version', {}, { onFailure: first })),
+        outcome(post('system/getapp_version', {}, { onFailure: second })),
+      ])
+      expect(first).not.toHaveBeenCalled()
+      expect(second).toHaveBeenCalledOnce()
+    })
   })
 })

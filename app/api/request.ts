@@ -12,7 +12,7 @@ export const RETURN_CODE = {
 } as const
 
 /** Every server reply. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   statusCode: number
   statusMsg: string
   data: T
@@ -20,8 +20,20 @@ export interface Envelope<T = any> {
 
 export type FieldValue = string | number | boolean | null | undefined
 
+/** A flat record of fields. */
+export type Fields = Record<string, FieldValue>
+
 /** A flat record of fields, or an empty text for an empty body. */
-export type RequestObject = Record<string, FieldValue> | ''
+export type RequestObject = Fields | ''
+
+export interface PostOptions {
+  /**
+   * Runs when this call ends without success, after the request function has told the user
+   * (toast or sign-in page). The promise still never settles, so this is the caller's only
+   * way to learn that it may try again.
+   */
+  onFailure?: () => void
+}
 
 const LOGIN_PAGE = '/src/page/ability/login'
 
@@ -65,24 +77,6 @@ function openLogin(): void {
   open(LOGIN_PAGE).catch((error: unknown) => report(name, error))
 }
 
-type FailureListener = (path: string) => void
-const failureListeners = new Set<FailureListener>()
-
-/**
- * Calls `listener` with the path of every request that ended without success. Callers' promises
- * never settle then; this lets a flow that waits on one (the start-up chain) know it has stalled.
- * Returns the function that stops listening.
- */
-export function onRequestFailure(listener: FailureListener): () => void {
-  failureListeners.add(listener)
-  return () => failureListeners.delete(listener)
-}
-
-function notifyFailure(path: string): void {
-  for (const listener of failureListeners)
-    listener(path)
-}
-
 /** Whatever else happens, a masked loading indicator must not stay with no way out. */
 function handleRefusal(envelope: Partial<Envelope> | undefined): void {
   hideLoading()
@@ -103,10 +97,10 @@ function handleTransportFailure(error: unknown): void {
 
 /**
  * POSTs `fields` form-encoded to the API base + `path`. Resolves with the whole
- * envelope on status 200 only; on every other outcome it tells the user itself
- * and never settles, so callers act on success alone.
+ * envelope on status 200 only; on every other outcome it tells the user itself,
+ * calls `options.onFailure` and never settles, so callers act on success alone.
  */
-export function post<T = any>(path: string, fields: RequestObject): Promise<Envelope<T>> {
+export function post<T = unknown>(path: string, fields: RequestObject, options?: PostOptions): Promise<Envelope<T>> {
   return new Promise((resolve) => {
     fetch(config.apiBase + path, {
       method: 'POST',
@@ -118,16 +112,16 @@ export function post<T = any>(path: string, fields: RequestObject): Promise<Enve
       .then(
         (text) => {
           const envelope = parseEnvelope(text)
-          if (Number(envelope?.statusCode) === RETURN_CODE.success)
+          if (Number(envelope?.statusCode) === RETURN_CODE.success) {
             resolve(envelope as Envelope<T>)
-          else
-            handleRefusal(envelope)
-          if (Number(envelope?.statusCode) !== RETURN_CODE.success)
-            notifyFailure(path)
+            return
+          }
+          handleRefusal(envelope)
+          options?.onFailure?.()
         },
         (error: unknown) => {
           handleTransportFailure(error)
-          notifyFailure(path)
+          options?.onFailure?.()
         },
       )
   })

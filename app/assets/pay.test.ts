@@ -36,23 +36,26 @@ describe('wx_pay', () => {
     expect(orderInfoOf(given)).toStrictEqual(orderInfo)
   })
 
-  it('shows "处理中..." while paying and only takes it away on success', async () => {
+  it('shows "处理中..." while paying, only takes it away on success, and settles "paid"', async () => {
     vi.mocked(requestPayment).mockResolvedValue()
-    wx_pay(pay_data, { order_id: 5 })
+    const outcome = wx_pay(pay_data, { order_id: 5 })
 
     expect(showLoading).toHaveBeenCalledExactlyOnceWith('处理中...')
     expect(requestPayment).toHaveBeenCalledExactlyOnceWith({ provider: 'wxpay', orderInfo: orderInfoOf(pay_data) })
-    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalledOnce())
+    await expect(outcome).resolves.toBe('paid')
+    expect(hideLoading).toHaveBeenCalledOnce()
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('on failure writes it to the console, hides the indicator and shows "微信支付失败" masked', async () => {
+  it.each([
+    ['a cancel', new WechatError('requestPayment:fail cancel'), 'cancelled'],
+    ['a failure', new WechatError('requestPayment:fail 签名错误'), 'failed'],
+    ['an error that is not WeChat\'s', new TypeError('Failed to fetch'), 'failed'],
+  ])('on %s writes it to the console, hides the indicator, shows "微信支付失败" masked and settles with its outcome', async (_, failure, settled) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const failure = new WechatError('requestPayment:fail cancel')
     vi.mocked(requestPayment).mockRejectedValue(failure)
-    wx_pay(pay_data, {})
 
-    await vi.waitFor(() => expect(toast).toHaveBeenCalled())
+    await expect(wx_pay(pay_data, {})).resolves.toBe(settled)
     expect(log).toHaveBeenCalledWith(failure)
     expect(hideLoading).toHaveBeenCalledOnce()
     expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(toast).mock.invocationCallOrder[0])

@@ -1,19 +1,14 @@
 // The payment step: turns an order's payment parameters into a WeChat Pay app payment.
+import type { PayData } from '@/api'
 import type { WechatPayOrderInfo } from '@/platform/wechat'
 import { result } from '@/dock/result'
 import { report } from '@/platform/console'
-import { wechat } from '@/platform/wechat'
+import { wechat, WechatError } from '@/platform/wechat'
 
-/** Payment parameters the server returns for an order. */
-export interface PayData {
-  appId?: string
-  nonceStr?: string
-  partnerId?: string
-  prepayId?: string
-  timeStamp?: string | number
-  sign?: string
-  [field: string]: unknown
-}
+export type { PayData }
+
+/** How WeChat answered the payment request. */
+export type WechatPayOutcome = 'paid' | 'failed' | 'cancelled'
 
 /** The fixed `package` of app payments. */
 const PACKAGE = 'Sign=WXPay'
@@ -42,18 +37,30 @@ export function orderInfoOf(pay_data: PayData | null | undefined): WechatPayOrde
   return orderInfo as unknown as WechatPayOrderInfo
 }
 
-/** Starts the payment; the outcome reaches the user only, never the caller. */
-export function wx_pay(pay_data: PayData | null | undefined, _request?: unknown): void {
+/** WeChat reports a cancel as a failure whose message ends in "cancel". */
+function isCancel(failure: unknown): boolean {
+  return failure instanceof WechatError && /\bcancel/.test(failure.errMsg)
+}
+
+/**
+ * Starts the payment and settles once WeChat has answered. The user is told as before (a cancel
+ * counts as a failure to them); the outcome lets the caller keep a paid order from being paid twice.
+ */
+export function wx_pay(pay_data: PayData | null | undefined, _request?: unknown): Promise<WechatPayOutcome> {
   result({ type: 'showload', content: '处理中...' })
-  wechat.requestPayment({
+  return wechat.requestPayment({
     provider: 'wxpay',
     orderInfo: orderInfoOf(pay_data),
   }).then(
-    () => result({ type: 'hidload' }),
+    () => {
+      result({ type: 'hidload' })
+      return 'paid' as const
+    },
     (failure: unknown) => {
       report('wx_pay', failure)
       result({ type: 'hidload' })
       result({ type: 'showToast', content: '微信支付失败' })
+      return isCancel(failure) ? 'cancelled' as const : 'failed' as const
     },
   )
 }

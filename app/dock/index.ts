@@ -12,11 +12,11 @@ export { showLogin } from './countdown'
 export type { CountdownTick, TimeArr } from './countdown'
 export { login, LOGIN_INFO_KEY } from './login'
 export { pay } from './pay'
-export type { PayKind } from './pay'
+export type { PayKind, PayOutcome } from './pay'
 export { DialogUnavailableError, result } from './result'
 export type { ResultOptions } from './result'
 export { router, ROUTER_GUARD_MS } from './router'
-export type { RouterKind } from './router'
+export type { RouterKind, RouterUrlKind } from './router'
 export type { ConfirmDialog, ModalOptions } from '@/store'
 
 export const dock = {

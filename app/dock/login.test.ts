@@ -30,9 +30,10 @@ describe('login', () => {
     commit('recom', 9)
     commits = []
 
-    const record = await login()
+    const options = { onFailure: () => {} }
+    const record = await login(options)
 
-    expect(getuser_info).toHaveBeenCalledExactlyOnceWith({ user_id: 42, token: 'tok-42', recom: 9 })
+    expect(getuser_info).toHaveBeenCalledExactlyOnceWith({ user_id: 42, token: 'tok-42', recom: 9 }, options)
     expect(record).toEqual(user)
     expect(commits).toEqual(['userInfo', 'loginInfo'])
     expect(useStore().userInfo).toEqual(user)
@@ -70,7 +71,7 @@ describe('login', () => {
 
   it('asks with the signed-out pair when nothing is stored, and keeps the state\'s login info', async () => {
     await login()
-    expect(getuser_info).toHaveBeenCalledWith({ user_id: 0, token: '0', recom: 0 })
+    expect(getuser_info).toHaveBeenCalledWith({ user_id: 0, token: '0', recom: 0 }, undefined)
     expect(commits).toEqual(['userInfo'])
   })
 })

@@ -1,3 +1,4 @@
+import type { PostOptions } from '@/api'
 import type { LoginInfo, UserInfo } from '@/store'
 import { getuser_info } from '@/api'
 import { storage } from '@/platform/storage'
@@ -9,9 +10,10 @@ export const LOGIN_INFO_KEY = 'loginInfo'
 
 /**
  * The signed-in user's record: the cached one, or fetched with the login info
- * kept on the device. Settles only when the server answers with success.
+ * kept on the device. Settles only when the server answers with success; `options` go to
+ * the server call, so a caller can tell that it failed.
  */
-export function login(): Promise<UserInfo> {
+export function login(options?: PostOptions): Promise<UserInfo> {
   const state = useStore()
   const stored = storage.get<LoginInfo>(LOGIN_INFO_KEY)
   if (state.userInfo !== null)
@@ -21,8 +23,8 @@ export function login(): Promise<UserInfo> {
   const { user_id, token } = isLoginInfo(stored)
     ? stored
     : signedOut()
-  return getuser_info({ user_id, token, recom: state.recom }).then((reply) => {
-    const user = reply.data as UserInfo
+  return getuser_info({ user_id, token, recom: state.recom }, options).then((reply) => {
+    const user = reply.data
     commit('userInfo', user)
     if (isLoginInfo(stored))
       commit('loginInfo', stored)

@@ -1,3 +1,4 @@
+import type { Fields, PaymentReply, PayType, PostOptions, ServerFunction } from '@/api'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { wx_pay } from '@/assets/pay'
@@ -8,13 +9,23 @@ vi.mock('@/assets/pay', () => ({ wx_pay: vi.fn() }))
 
 const pay_data = { appId: 'wx1', nonceStr: 'n', partnerId: 'p', prepayId: 'wx201', timeStamp: '1700000000', sign: 's' }
 
-describe('pay', () => {
-  const fn = vi.fn()
+type Request = Fields & PayType & { order_id: number }
 
+/** A payment function that answers with `pay_data`, or refuses as `post` does: onFailure, never settling. */
+function server(answer: 'ok' | 'refuse') {
+  return vi.fn<ServerFunction<Request, PaymentReply>>((_request, options?: PostOptions) => {
+    if (answer === 'ok')
+      return Promise.resolve({ statusCode: 200, statusMsg: '', data: { pay_data } })
+    options?.onFailure?.()
+    return new Promise(() => {})
+  })
+}
+
+describe('pay', () => {
   beforeEach(() => {
     vi.clearAllMocks()
     setActivePinia(createPinia())
-    fn.mockResolvedValue({ statusCode: 200, statusMsg: '', data: { pay_data } })
+    vi.mocked(wx_pay).mockResolvedValue('paid')
   })
 
   it.each([
@@ -23,19 +34,35 @@ describe('pay', () => {
     [0, 1, 2],
   ])('with pay_type %s in the state, a request carrying %s sends %s', async (state, given, sent) => {
     commit('pay_type', state)
-    const request = { order_id: 88, pay_type: given }
-    pay(fn, request)
-    await vi.waitFor(() => expect(wx_pay).toHaveBeenCalled())
+    const fn = server('ok')
+    const request: Request = { order_id: 88, pay_type: given }
+    await pay(fn, request)
 
-    expect(fn).toHaveBeenCalledExactlyOnceWith(request)
+    expect(fn).toHaveBeenCalledOnce()
+    expect(fn.mock.calls[0][0]).toBe(request)
     expect(request.pay_type).toBe(sent)
     expect(wx_pay).toHaveBeenCalledExactlyOnceWith(pay_data, request)
   })
 
-  it('starts no payment for another kind, and returns nothing', async () => {
-    expect(pay(fn, { order_id: 1 }, 'other')).toBeUndefined()
-    await fn.mock.results[0].value
-    await Promise.resolve()
+  it.each(['paid', 'failed', 'cancelled'] as const)('settles with WeChat\'s answer "%s" once the step is over', async (answer) => {
+    let answerWith: (outcome: typeof answer) => void = () => {}
+    vi.mocked(wx_pay).mockReturnValue(new Promise(resolve => (answerWith = resolve)))
+    let outcome: string | undefined
+    void pay(server('ok'), { order_id: 1 }).then(value => (outcome = value))
+    await vi.waitFor(() => expect(wx_pay).toHaveBeenCalled())
+    expect(outcome).toBeUndefined()
+
+    answerWith(answer)
+    await vi.waitFor(() => expect(outcome).toBe(answer))
+  })
+
+  it('settles "refused" when the payment function does not answer 200, starting no payment', async () => {
+    await expect(pay(server('refuse'), { order_id: 1 })).resolves.toBe('refused')
+    expect(wx_pay).not.toHaveBeenCalled()
+  })
+
+  it('settles "skipped" for a kind that starts no payment', async () => {
+    await expect(pay(server('ok'), { order_id: 1 }, 'other')).resolves.toBe('skipped')
     expect(wx_pay).not.toHaveBeenCalled()
   })
 })

@@ -1,25 +1,37 @@
-import type { Envelope, FieldValue, RequestObject } from '@/api/request'
-import type { PayData } from '@/assets/pay'
+import type { PaymentReply, PayType, ServerFunction } from '@/api'
+import type { Fields } from '@/api/request'
+import type { WechatPayOutcome } from '@/assets/pay'
 import { wx_pay } from '@/assets/pay'
 import { useStore } from '@/store'
 
 export type PayKind = 'wx_pay' | (string & {})
 
 /**
- * Has the server return an order's payment parameters and starts the payment.
- * The calling screen is told nothing of the outcome.
+ * How a payment step ended: WeChat's answer ('paid', 'failed', 'cancelled'); 'refused' when
+ * the payment function did not answer 200, so nothing was started; 'skipped' when the server
+ * answered but the kind starts no payment (only "wx_pay" does).
  */
-export function pay(
-  fn: (request: RequestObject) => Promise<Envelope>,
-  request: Record<string, FieldValue>,
+export type PayOutcome = WechatPayOutcome | 'refused' | 'skipped'
+
+/**
+ * Has the server return an order's payment parameters and starts the payment. Settles once the
+ * step is over; a refused payment request has shown its message already.
+ */
+export function pay<Request extends Fields & PayType>(
+  fn: ServerFunction<Request, PaymentReply>,
+  request: Request,
   kind: PayKind = 'wx_pay',
-): void {
+): Promise<PayOutcome> {
   const { pay_type } = useStore()
   request.pay_type = pay_type === 0
     ? 2
     : pay_type
-  fn(request).then((reply) => {
-    if (kind === 'wx_pay')
-      wx_pay((reply.data as { pay_data?: PayData } | null)?.pay_data, request)
+  return new Promise((resolve) => {
+    fn(request, { onFailure: () => resolve('refused') }).then((reply) => {
+      if (kind === 'wx_pay')
+        resolve(wx_pay(reply.data?.pay_data, request))
+      else
+        resolve('skipped')
+    })
   })
 }

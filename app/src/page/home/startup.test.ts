@@ -1,4 +1,5 @@
-import type { HomePage, StartupSteps } from './startup'
+import type { HomePage, StartupSteps, StepRun } from './startup'
+import type { PostOptions } from '@/api'
 import type { LocationInfo } from '@/store/types'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
@@ -6,14 +7,6 @@ import * as storage from '@/platform/storage'
 import { useStore } from '@/store'
 import { useStartupChain } from './startup'
 
-let failRequest: (path: string) => void = () => {}
-vi.mock('@/api/request', async importOriginal => ({
-  ...await importOriginal<typeof import('@/api/request')>(),
-  onRequestFailure: (listener: (path: string) => void) => {
-    failRequest = listener
-    return () => {}
-  },
-}))
 vi.mock('@/platform/system', () => ({ platform: () => 'android' }))
 
 const located: LocationInfo = {
@@ -27,19 +20,26 @@ const located: LocationInfo = {
   select_address: '银川市',
 }
 
-/** Steps whose promises the test settles by hand. */
+/** Steps whose promises the test settles by hand, and whose requests it fails by hand. */
 function fakeSteps() {
   const pending = {
     update: [] as Array<(review: boolean) => void>,
     login: [] as Array<() => void>,
   }
+  const runs = { update: [] as StepRun[], login: [] as PostOptions[] }
   const steps = {
-    updateApp: vi.fn(() => new Promise<boolean>(resolve => pending.update.push(resolve))),
+    updateApp: vi.fn((_page: HomePage, run: StepRun) => {
+      runs.update.push(run)
+      return new Promise<boolean>(resolve => pending.update.push(resolve))
+    }),
     getLocation: vi.fn(async () => located),
-    login: vi.fn(() => new Promise<void>(resolve => pending.login.push(resolve))),
+    login: vi.fn((options: PostOptions) => {
+      runs.login.push(options)
+      return new Promise<void>(resolve => pending.login.push(resolve))
+    }),
     plusClientInfo: vi.fn((_page: HomePage) => {}),
   } satisfies StartupSteps
-  return { steps, pending }
+  return { steps, pending, runs }
 }
 
 const flush = () => new Promise(resolve => setTimeout(resolve, 0))
@@ -106,13 +106,13 @@ describe('start-up chain', () => {
 
   it('does not start a waiting step again on show, but resumes it once its request failed', async () => {
     storage.set('bomb', true)
-    const { steps, pending } = fakeSteps()
+    const { steps, pending, runs } = fakeSteps()
     const chain = useStartupChain(steps)
     chain.rollonLoad()
     chain.onPageShow()
     expect(steps.updateApp).toHaveBeenCalledOnce()
 
-    failRequest('system/getapp_version')
+    runs.update[0].stalled() // the version request failed
     chain.onPageShow()
     expect(steps.updateApp).toHaveBeenCalledTimes(2)
 
@@ -127,7 +127,7 @@ describe('start-up chain', () => {
 
   it('after the sign-in screen, the next show sends exactly one push registration', async () => {
     storage.set('bomb', true)
-    const { steps, pending } = fakeSteps()
+    const { steps, pending, runs } = fakeSteps()
     const chain = useStartupChain(steps)
     chain.rollonLoad()
     pending.update[0](false)
@@ -137,7 +137,7 @@ describe('start-up chain', () => {
     chain.onPageShow() // still waiting for the user record
     expect(steps.plusClientInfo).not.toHaveBeenCalled()
 
-    failRequest('wxuser/getuser_info') // status 3 opened the sign-in screen
+    runs.login[0].onFailure?.() // status 3 opened the sign-in screen
     chain.onPageShow()
     chain.onPageShow()
     expect(steps.login).toHaveBeenCalledOnce()

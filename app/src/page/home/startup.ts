@@ -1,8 +1,8 @@
 import type { SheetHandle, StepRun, UpdateRecord } from './request/types'
+import type { PostOptions } from '@/api'
 import type { LocationInfo } from '@/store/types'
 import { reactive } from 'vue'
 import { android_geocoding, ios_geocoding } from '@/api'
-import { onRequestFailure } from '@/api/request'
 import { commit } from '@/dock'
 import * as storage from '@/platform/storage'
 import { platform } from '@/platform/system'
@@ -32,14 +32,9 @@ export interface HomePage {
 export interface StartupSteps {
   updateApp: (page: HomePage, run: StepRun) => Promise<boolean>
   getLocation: (page: HomePage, run: StepRun) => Promise<LocationInfo>
-  login: () => Promise<unknown>
+  /** `options` go to the user record request, whose failure stalls the step. */
+  login: (options: PostOptions) => Promise<unknown>
   plusClientInfo: (page: HomePage) => void
-}
-
-/** The server function each waiting step depends on; its failure means the step has stalled. */
-const stepRequests: Partial<Record<Bearing, string>> = {
-  app: 'system/getapp_version',
-  login: 'wxuser/getuser_info',
 }
 
 export type { SheetHandle, StepRun, UpdateRecord }
@@ -74,11 +69,6 @@ export function useStartupChain(steps: StartupSteps) {
   const page = reactive(newHomePage()) as HomePage
   /** The run that may move the chain on; older runs that settle late are ignored. */
   let current: { step: Bearing, waiting: boolean } | null = null
-
-  const stopListening = onRequestFailure((path) => {
-    if (current?.waiting && stepRequests[current.step] === path)
-      current.waiting = false
-  })
 
   /** Runs `work` as the one live run of the current step; `then` moves the chain on. */
   function runStep<T>(step: Bearing, work: (run: StepRun) => Promise<T>, then: (value: T) => void): void {
@@ -130,7 +120,7 @@ export function useStartupChain(steps: StartupSteps) {
       case 'login':
         if (page.login_close) {
           page.login_close = false
-          runStep('login', () => steps.login(), () => moveTo('plusClientInfo'))
+          runStep('login', run => steps.login({ onFailure: run.stalled }), () => moveTo('plusClientInfo'))
         }
         else if (!(current?.step === 'login' && current.waiting)) {
           current = null
@@ -181,5 +171,5 @@ export function useStartupChain(steps: StartupSteps) {
     moveTo('app')
   }
 
-  return { page, axis, examine, rollonLoad, onPageShow, isAgreeF, dispose: stopListening }
+  return { page, axis, examine, rollonLoad, onPageShow, isAgreeF }
 }

@@ -101,10 +101,21 @@ describe('version step without an update', () => {
     const page = homePage(platform)
     const { outcome } = start(page)
     await tick()
-    expect(getapp_version).toHaveBeenCalledExactlyOnceWith({ app_type: appType })
+    expect(getapp_version).toHaveBeenCalledExactlyOnceWith({ app_type: appType }, expect.anything())
     expect(outcome.settled).toBe(flag)
     expect(page.bombApp.share).not.toHaveBeenCalled()
     expect(result).not.toHaveBeenCalled()
+  })
+
+  it('a refused version request marks the run stalled and settles nothing', async () => {
+    vi.mocked(getapp_version).mockImplementation((_request, options) => {
+      options?.onFailure?.()
+      return new Promise(() => {})
+    })
+    const { run, outcome } = start(homePage())
+    await tick()
+    expect(run.stalled).toHaveBeenCalledOnce()
+    expect(outcome.settled).toBeUndefined()
   })
 })
 

@@ -1,5 +1,5 @@
 import type { StepRun, UpdatePage } from './types'
-import type { Platform, VersionRecord } from './version'
+import type { Platform } from './version'
 // The version step of the start-up chain: review flag, whole-package and resource updates.
 import type { InstallResult } from '@/platform/runtime'
 import { getapp_version } from '@/api'
@@ -35,7 +35,8 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
  */
 export async function updateApp(page: UpdatePage, run?: StepRun): Promise<boolean> {
   const platform: Platform = page.platform === 'ios' ? 'ios' : 'android'
-  const reply = await getapp_version<{ version?: VersionRecord } | null>({ app_type: platform === 'ios' ? 2 : 1 })
+  // A refused request stalls the step; the next show of the page runs it again.
+  const reply = await getapp_version({ app_type: platform === 'ios' ? 2 : 1 }, { onFailure: () => run?.stalled() })
   const installed = { resource: resourceVersion(), native: nativeVersion() }
   const { review, update, version } = decideUpdate(platform, reply.data?.version ?? {}, installed)
   if (!update)

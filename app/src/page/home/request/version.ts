@@ -1,23 +1,11 @@
 // The version record and the decision it leads to: review mode, a whole-package or a resource update.
 import type { UpdateRecord } from './types'
+import type { VersionRecord } from '@/api'
 import { UPDATE_KIND } from './types'
 
 export type Platform = 'android' | 'ios'
 
-/** The `version` record of `getapp_version`. */
-export interface VersionRecord {
-  andro_new_version?: string
-  andro_backup_version?: string
-  andro_review_version?: string
-  andro_new_url?: string
-  andro_backup_url?: string
-  ios_new_version?: string
-  ios_backup_version?: string
-  ios_review_version?: string
-  ios_new_url?: string
-  ios_backup_url?: string
-  [field: string]: unknown
-}
+export type { VersionRecord }
 
 const NUMBER = /^\d+$/
 
