@@ -1,12 +1,10 @@
-import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playwright-core'
+import type { TestEntry } from '../app/platform/navigation/testEntry'
 import { chromium } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startSandbox } from '../sandbox/server'
 import { findChromium } from '../scripts/chromium'
-
-// E2E_DIST lets several builds live side by side (the default is the project's dist/).
-const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+import { appDir } from './global-setup'
 
 export interface LoggedRequest {
   path: string
@@ -15,11 +13,14 @@ export interface LoggedRequest {
 }
 
 export interface FaultSpec {
+  /** A function path or module ("wxuser/getuser_info", "wxuser"), or any other route's path or folder ("reverse_geocoding/v3", "data/xcx_pic/Grouping"). */
   path: string
-  mode: 1 | 2 | 3 | 'http500' | 'notjson' | 'delay'
+  /** 1, 2 and 3 only for server functions. */
+  mode: 1 | 2 | 3 | 'http500' | 'http404' | 'notjson' | 'delay'
   statusMsg?: string
   delayMs?: number
   times?: number
+  /** With 'http500' on a server function: its own envelope under the 500 status. */
   envelope?: 'success'
 }
 
@@ -71,6 +72,52 @@ export interface AppSession {
   errors: string[]
   /** Every console line, for tests that check a diagnostic line. */
   consoleLines: string[]
+  /** Opens a page over the home tab through the e2e build's test entry; see `openRoute`. */
+  openRoute: (url: string) => Promise<Locator>
+  /** Lets a page that is not built yet open as a stand-in; see `standInPage`. */
+  standIn: (route: string) => Promise<void>
+}
+
+/** The page element of a route: "/src/page/ability/login?x=1" → `.page[data-route="src/page/ability/login"]`. */
+export function routePage(page: Page, url: string): Locator {
+  const route = url.replace(/^\/+/, '').replace(/[?#].*$/, '')
+  return page.locator(`.page[data-route="${route}"]`)
+}
+
+/**
+ * Opens any page on top of the home tab, as a navigation from it would, for screens that have
+ * no entry in the app yet. Waits for the home tab first, then for the opened page to be the one
+ * shown, and returns it. A route the page table does not know fails the test with the stack's error.
+ */
+export async function openRoute(page: Page, url: string): Promise<Locator> {
+  await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })
+  await testEntry(page)
+  await page.evaluate(target => (window.__velmoraTest as TestEntry).open(target), url)
+  const opened = routePage(page, url)
+  await opened.waitFor({ state: 'visible' })
+  return opened
+}
+
+/**
+ * Until the app restarts, a page of the table that is not built yet opens as a stand-in showing
+ * its query: `queryOf(routePage(page, route))` reads it. Fails when the page is built.
+ */
+export async function standInPage(page: Page, route: string): Promise<void> {
+  await testEntry(page)
+  await page.evaluate(target => (window.__velmoraTest as TestEntry).standIn(target), route)
+}
+
+/** The query a stand-in page got. */
+export async function queryOf(standIn: Locator): Promise<Record<string, string>> {
+  return JSON.parse(await standIn.locator('.test-stand-in').textContent() ?? 'null') as Record<string, string>
+}
+
+async function testEntry(page: Page): Promise<void> {
+  const entry = await page.waitForFunction(() => window.__velmoraTest !== undefined, undefined, { timeout: 5_000 })
+    .catch(() => {
+      throw new Error('the app has no test entry: is it built in mode e2e?')
+    })
+  await entry.dispose()
 }
 
 export const phone: BrowserContextOptions = {
@@ -100,7 +147,7 @@ export function useApp(options: UseAppOptions = {}) {
   const env = {} as { sandbox: SandboxClient }
 
   beforeAll(async () => {
-    const server = await startSandbox({ port: 0, testMode: true, appDir: options.appDir ?? distDir })
+    const server = await startSandbox({ port: 0, testMode: true, appDir: options.appDir ?? appDir })
     stopSandbox = server.close
     env.sandbox = new SandboxClient(server.url)
     browser = await chromium.launch({
@@ -146,11 +193,12 @@ export function useApp(options: UseAppOptions = {}) {
     page.on('pageerror', err => errors.push(String(err)))
     await options.beforeOpen?.(page)
     await page.goto(`${env.sandbox.url}/`)
-    return { page, context, errors, consoleLines }
+    return { page, context, errors, consoleLines, openRoute: url => openRoute(page, url), standIn: route => standInPage(page, route) }
   }
 
   return {
     open,
+    openRoute: (session: AppSession, url: string) => openRoute(session.page, url),
     get sandbox() { return env.sandbox },
   }
 }

@@ -5,6 +5,8 @@ import { useApp } from './harness'
 const beijing = { geolocation: { latitude: 39.9042, longitude: 116.4074 }, permissions: ['geolocation'] }
 const accepted = { bomb: true }
 const signedIn = { bomb: true, loginInfo: { user_id: 1001, token: 'sandbox-token-1001' } }
+const normalTabs = ['首页', '门店', '扫码支付', '动态', '我的']
+const reviewTabs = ['首页', '门店', '动态', '我的']
 
 const homeContent = (page: Page) => page.locator('.page[data-route="src/page/home/index"] .home-content')
 const tabItems = (page: Page) => page.locator('.page[data-route="src/page/home/index"] .tab-item')
@@ -12,6 +14,22 @@ const loginPage = (page: Page) => page.locator('.page[data-route="src/page/abili
 const text = async (locator: Locator) => (await locator.textContent())?.trim()
 /** Server functions called, in order (the geocoding service is logged too, under its own path). */
 const calls = async (sandbox: { log: () => Promise<Array<{ path: string }>> }) => (await sandbox.log()).map(r => r.path).filter(p => !p.startsWith('reverse_geocoding'))
+
+/** How much of an element the user sees in the agreement sheet: all of it, part of it or none. */
+function shown(locator: Locator): Promise<'whole' | 'part' | 'none'> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const view = el.closest('.agreement-view')!.getBoundingClientRect()
+    // a closed sheet lays nothing out
+    if (!el.checkVisibility() || r.height === 0)
+      return 'none'
+    const top = Math.max(view.top, 0)
+    const bottom = Math.min(view.bottom, innerHeight)
+    if (r.top >= top && r.bottom <= bottom)
+      return 'whole'
+    return r.bottom > top && r.top < bottom ? 'part' : 'none'
+  })
+}
 
 async function signInWith(page: Page, account: string) {
   await loginPage(page).locator('.login-wechat').click()
@@ -27,7 +45,9 @@ describe('home tab start-up', () => {
     const dialog = page.locator('.agree-dialog')
     await expect.poll(() => dialog.isVisible()).toBe(true)
     await expect.poll(() => dialog.textContent()).toContain('欢迎使用Velmora商城App！')
+    // nothing runs before the answer: no request, no content
     expect(await app.sandbox.log()).toEqual([])
+    expect(await tabItems(page).count()).toBe(0)
 
     for (const [link, title] of [['《服务协议》', '服务协议'], ['《隐私政策》', '隐私政策']]) {
       await dialog.getByText(link).click()
@@ -48,13 +68,38 @@ describe('home tab start-up', () => {
     expect(push.fields).toMatchObject({ user_id: '0', token: '0', cid_type: '1' })
     expect(push.fields.cid).toMatch(/\S/)
     expect(await calls(app.sandbox)).toEqual(['system/getapp_version', 'wxuser/upload_cid'])
-    expect(await tabItems(page).count()).toBe(5)
+    expect((await app.sandbox.log('reverse_geocoding/v3/')).map(r => r.fields.location)).toEqual(['39.9042,116.4074'])
+    expect(await loginPage(page).count()).toBe(0)
+    expect(await tabItems(page).allTextContents()).toEqual(normalTabs)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('bomb') ?? 'null'))).toBe(true)
     expect(errors).toEqual([])
   })
 
+  it.each([
+    { host: 'the first-start dialog', storage: undefined, scope: '.agree-dialog', links: [['《服务协议》', '服务协议'], ['《隐私政策》', '隐私政策'], ['《服务协议》', '服务协议']] },
+    { host: 'the sign-in screen', storage: accepted, scope: '.page[data-route="src/page/ability/login"]', links: [['《Velmora商城隐私政策》', '隐私政策'], ['《Velmora商城隐私政策》', '隐私政策']] },
+  ])('on $host opens every agreement text at its title, its button reached only at its end', async ({ storage, scope, links }) => {
+    const { page, errors } = await app.open({ context: beijing, storage })
+    for (const [link, title] of links) {
+      await page.locator(scope).getByText(link).click()
+      const heading = page.locator('.bomb-panel .agreement-title', { hasText: title })
+      // the sheet has slid in when the whole title can be seen
+      await expect.poll(() => shown(heading)).toBe('whole')
+      const read = page.locator('.agreement-read:visible')
+      expect(await shown(read)).toBe('none')
+      // read to the end: the button comes into view, the title has gone up
+      await read.scrollIntoViewIfNeeded()
+      expect(await shown(read)).toBe('whole')
+      expect(await shown(heading)).toBe('none')
+      await read.click()
+      await expect.poll(() => heading.isVisible()).toBe(false)
+    }
+    expect(errors).toEqual([])
+  })
+
   it('on a later start asks for the version first, locates, signs in and registers push once', async () => {
-    const { page, errors } = await app.open({ context: beijing, storage: accepted })
+    const session = await app.open({ context: beijing, storage: accepted })
+    const { page, errors } = session
     await loginPage(page).waitFor()
     const first = await app.sandbox.log()
     expect(first[0].path).toBe('system/getapp_version')
@@ -70,9 +115,25 @@ describe('home tab start-up', () => {
     expect(stored.user_id).toBe(1001)
     const register = await app.sandbox.log('wxuser/register_app_user')
     expect(register[0].fields.code).toMatch(/\S/)
-    // Showing the page again starts nothing new.
-    await page.locator('.tab-item', { hasText: '首页' }).click()
-    expect((await app.sandbox.log('wxuser/upload_cid')).length).toBe(1)
+    // the location went to the geocoding service; the user record was asked for before and after
+    expect((await app.sandbox.log('reverse_geocoding/v3/')).map(r => r.fields.location)).toEqual(['39.9042,116.4074'])
+    expect(await calls(app.sandbox)).toEqual(['system/getapp_version', 'wxuser/getuser_info', 'wxuser/register_app_user', 'wxuser/getuser_info', 'wxuser/upload_cid'])
+    expect((await app.sandbox.log('wxuser/getuser_info')).map(r => r.fields.user_id)).toEqual(['0', '1001'])
+
+    // Showing the page again starts nothing new: a page over it and back.
+    const started: string[] = []
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (pathname.startsWith('/app.php/') || pathname.startsWith('/reverse_geocoding'))
+        started.push(pathname)
+    })
+    const over = await session.openRoute('/src/page/ability/login')
+    await over.locator('.page-title-bar__back').click()
+    await expect.poll(() => homeContent(page).isVisible()).toBe(true)
+    // one turn of the app's event loop, in which a step run again would have sent its request
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve)))
+    expect(started).toEqual([])
+    expect(await calls(app.sandbox)).toHaveLength(5)
     expect(errors).toEqual([])
   })
 
@@ -81,7 +142,11 @@ describe('home tab start-up', () => {
     await expect.poll(async () => (await app.sandbox.log('wxuser/upload_cid')).length).toBe(1)
     const [push] = await app.sandbox.log('wxuser/upload_cid')
     expect(push.fields).toMatchObject({ user_id: '1001', token: 'sandbox-token-1001' })
+    expect(await calls(app.sandbox)).toEqual(['system/getapp_version', 'wxuser/getuser_info', 'wxuser/upload_cid'])
+    expect((await app.sandbox.log('wxuser/getuser_info'))[0].fields).toMatchObject({ user_id: '1001', token: 'sandbox-token-1001' })
     expect(await loginPage(page).count()).toBe(0)
+    expect(await homeContent(page).getAttribute('data-address')).toBe('北京市')
+    expect(await tabItems(page).allTextContents()).toEqual(normalTabs)
   })
 
   it('in review mode shows four tabs and skips location, sign-in and push', async () => {
@@ -89,8 +154,9 @@ describe('home tab start-up', () => {
     await app.sandbox.setTable('app_version', { ...record, andro_review_version: '2.1.6' })
     const { page } = await app.open({ context: beijing, storage: accepted })
     await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('trial')
-    expect(await tabItems(page).count()).toBe(4)
+    expect(await tabItems(page).allTextContents()).toEqual(reviewTabs)
     expect(await homeContent(page).getAttribute('data-address')).toBe('银川市')
+    expect(await loginPage(page).count()).toBe(0)
     expect((await app.sandbox.log()).map(r => r.path)).toEqual(['system/getapp_version'])
   })
 
@@ -98,23 +164,38 @@ describe('home tab start-up', () => {
     const record = await app.sandbox.table<Record<string, string>>('app_version')
     await app.sandbox.setTable('app_version', { ...record, andro_new_version: '2.1.10', andro_new_url: '/packages/whole-2.1.10.apk' })
     const { page } = await app.open({ context: beijing, storage: accepted })
+    const packages: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/packages/'))
+        packages.push(request.url())
+    })
     const dialog = page.locator('.modal-box:visible')
     await expect.poll(() => text(dialog.locator('.modal-title'))).toBe('更新提示')
     expect(await text(dialog.locator('.modal-content'))).toBe('当前版本过低，请升级到最新版本。')
     await dialog.locator('.modal-cancel').click()
     await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('trial')
-    expect(await tabItems(page).count()).toBe(4)
+    expect(await tabItems(page).allTextContents()).toEqual(reviewTabs)
+    expect(await page.locator('.update-progress:visible').count()).toBe(0)
+    expect(packages).toEqual([])
+    expect((await app.sandbox.log()).map(r => r.path)).toEqual(['system/getapp_version'])
   })
 
   it('offers a whole update: yes downloads with progress and hands it to the installer', async () => {
     const record = await app.sandbox.table<Record<string, string>>('app_version')
     await app.sandbox.setTable('app_version', { ...record, andro_new_version: '2.1.10', andro_new_url: '/packages/whole-2.1.10.apk' })
     const { page } = await app.open({ context: beijing, storage: accepted })
+    const download = page.waitForResponse(response => new URL(response.url()).pathname === '/packages/whole-2.1.10.apk')
     await page.locator('.modal-box:visible .modal-confirm').click()
     await page.locator('.update-progress:visible').waitFor()
-    await page.locator('.installer-sheet').waitFor()
+    expect((await download).status()).toBe(200)
+    const installer = page.locator('.installer-sheet')
+    await installer.waitFor()
+    expect(await text(installer.locator('.installer-sheet__title'))).toBe('安装包已下载')
+    expect(await text(installer.locator('.installer-sheet__name'))).toBe('whole-2.1.10.apk')
     expect(await page.locator('.update-ring').getAttribute('aria-valuenow')).toBe('100')
     expect(await homeContent(page).count()).toBe(0)
+    // the chain waits for the new version: nothing after the version check reached the server
+    expect((await app.sandbox.log()).map(r => r.path)).toEqual(['system/getapp_version'])
   })
 
   it('installs a verified resource update without asking, then restarts', async () => {
@@ -131,6 +212,8 @@ describe('home tab start-up', () => {
     // After the restart the installed resources are current: no update, the normal screens.
     await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('online')
     expect((await app.sandbox.log('system/getapp_version')).length).toBe(2)
+    // recorded against the native version it was installed on
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('resource_version') ?? 'null'))).toEqual({ native: '2.1.6', version: '2.1.7' })
   })
 
   it('refuses a resource package whose signature does not match', async () => {
@@ -140,7 +223,11 @@ describe('home tab start-up', () => {
     const { page } = await app.open({ context: beijing, storage: accepted })
     const dialog = page.locator('.modal-box:visible')
     await expect.poll(() => text(dialog.locator('.modal-title')), { timeout: 15_000 }).toBe('提示')
-    expect(await text(dialog.locator('.modal-content'))).toMatch(/\S/)
+    expect(await text(dialog.locator('.modal-content'))).toBe('安装包校验失败')
+    expect(await page.evaluate(() => localStorage.getItem('resource_version'))).toBeNull()
+    // the app runs on as it is, on the normal screens
+    await dialog.locator('.modal-confirm').click()
+    await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('online')
     expect(await page.evaluate(() => localStorage.getItem('resource_version'))).toBeNull()
   })
 
@@ -153,11 +240,13 @@ describe('home tab start-up', () => {
     await page.locator('.van-toast', { hasText: '获取位置信息失败,将使用模拟地址' }).waitFor()
     await expect.poll(() => homeContent(page).getAttribute('data-address')).toBe('银川市')
     expect(await page.locator('.modal-box:visible').count()).toBe(0)
+    // no position, so nothing to geocode
+    expect(await app.sandbox.log('reverse_geocoding/v3/')).toEqual([])
     expect(errors).toEqual([])
   })
 
   it('shows a dialog on a geocoding error and goes on with the stored city', async () => {
-    await app.sandbox.setTable('geocoding_mode', 'http500')
+    await app.sandbox.fault({ path: 'reverse_geocoding/v3', mode: 'http500' })
     const { page } = await app.open({ context: beijing, storage: signedIn })
     const dialog = page.locator('.modal-box:visible')
     await expect.poll(() => text(dialog.locator('.modal-content'))).toBe('获取位置信息失败,将使用模拟地址')
@@ -173,5 +262,11 @@ describe('home tab start-up', () => {
     expect(await launch.getAttribute('data-path')).toBe('pages/tabbar/index/index?type=start')
     await expect.poll(() => loginPage(page).count()).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('loginInfo'))).toBeNull()
+    // the server heard the WeChat account and knew no app user; push registers nobody
+    const [register] = await app.sandbox.log('wxuser/register_app_user')
+    expect(register.fields).toMatchObject({ nickname: '微信新用户', openid: 'oVelmoraOpen_new' })
+    expect(register.fields.code).toMatch(/\S/)
+    await expect.poll(async () => (await app.sandbox.log('wxuser/upload_cid')).map(r => [r.fields.user_id, r.fields.token])).toEqual([['0', '0']])
+    expect((await app.sandbox.log('wxuser/getuser_info')).map(r => r.fields.user_id)).toEqual(['0'])
   })
 })

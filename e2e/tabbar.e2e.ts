@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import { queryOf, routePage, useApp } from './harness'
 
 const storeCodeVideo = fileURLToPath(new URL('./fixtures/qr-store7.y4m', import.meta.url))
 const ready = { bomb: true, loginInfo: { user_id: 1001, token: 'sandbox-token-1001' } }
 const located = { geolocation: { latitude: 38.4872, longitude: 106.2309 }, permissions: ['geolocation', 'camera'] }
 
+const PAY_PAGE = '/src/page/nearby/progeny/pay_success'
 const home = (page: Page) => page.locator('.page[data-route="src/page/home/index"]')
 
 /** A phone without a camera: the scanner offers only the typed code, so the fake camera cannot answer first. */
@@ -39,23 +40,51 @@ describe('tab bar and scan-to-pay', () => {
     expect(errors).toEqual([])
   })
 
+  it('ends the home tab\'s scroll area above its tab bar, with nothing of the page under the bar', async () => {
+    // The frame measured before the start-up showed the bar.
+    const { page } = await openHome(app)
+    const layout = await home(page).evaluate((el) => {
+      const body = el.querySelector('.page-body')!
+      return {
+        area: el.querySelector('.roll-scroll')!.getBoundingClientRect().bottom,
+        content: el.querySelector('.roll-content')!.getBoundingClientRect().bottom,
+        bar: el.querySelector('.tab-bar')!.getBoundingClientRect().top,
+        pageOverflow: body.scrollHeight - body.clientHeight,
+      }
+    })
+    expect(layout.area).toBeLessThanOrEqual(layout.bar)
+    expect(layout.content).toBeLessThanOrEqual(layout.bar)
+    expect(layout.pageOverflow).toBe(0)
+    // and the area still fills the room above the bar
+    expect(layout.bar - layout.area).toBeLessThan(2)
+  })
+
   it('opens paying a store for a typed store code, carrying the keys from store_id on', async () => {
-    const { page, consoleLines } = await openHome(app)
+    const session = await openHome(app)
+    const { page, errors } = session
+    await session.standIn(PAY_PAGE)
     await home(page).locator('.tab-item.scan').click()
     await page.getByText('无法使用相机，请手动输入').waitFor()
     await page.locator('.scanner-input input').fill('https://velmora.example/s?from=poster&store_id=12&src=a b')
     await page.locator('.scanner-confirm').click()
     await expect.poll(() => page.locator('.scanner-view').count()).toBe(0)
-    // The pay page is not built yet: the navigation fails with the router's console line.
-    await expect.poll(() => consoleLines.join('\n')).toContain('src/page/nearby/progeny/pay_success')
-    expect(consoleLines).toContain('==========navigateTo==========')
+    const pay = routePage(page, PAY_PAGE)
+    await expect.poll(() => pay.isVisible()).toBe(true)
+    // the key before store_id is dropped, the one after it kept, its value whole
+    expect(await queryOf(pay)).toEqual({ store_id: '12', src: 'a b' })
+    expect(errors).toEqual([])
   })
 
   it('reads a store code from the camera', async () => {
-    const { page, consoleLines } = await openHome(app, { camera: true })
+    const session = await openHome(app, { camera: true })
+    const { page } = session
+    await session.standIn(PAY_PAGE)
     await home(page).locator('.tab-item.scan').click()
     await expect.poll(() => page.locator('.scanner-view').count(), { timeout: 15_000 }).toBe(0)
-    await expect.poll(() => consoleLines.join('\n')).toContain('src/page/nearby/progeny/pay_success')
+    const pay = routePage(page, PAY_PAGE)
+    await expect.poll(() => pay.isVisible()).toBe(true)
+    // the fixture's code: https://velmora.example/pay?store_id=7&from=qr
+    expect(await queryOf(pay)).toEqual({ store_id: '7', from: 'qr' })
   })
 
   it('asks "不支持类型" for other codes, on the page the user went back to', async () => {

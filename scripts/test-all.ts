@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { appDir } from '../e2e/global-setup'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const reports = `${root}/.e2e-artifacts`
@@ -50,12 +51,15 @@ function suite(label: string, command: string, reportFile: string, env: NodeJS.P
   }
 }
 
-check('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json')
+check('typecheck', 'npx vue-tsc --noEmit -p tsconfig.json && npx vue-tsc --noEmit -p tsconfig.node.json')
 check('lint', 'npx eslint .')
 suite('unit tests', 'npx vitest run', `${reports}/unit.json`)
+// The release build goes to dist/; the browser suite checks that it carries no test entry.
 check('build and first-screen size', 'npm run build --silent')
-// The browser suite reuses both builds; the component lab hosts the shared components there.
-check('component lab build', 'npx vite build -c vite.lab.config.ts --logLevel warn')
+// The browser suite runs on its own builds in mode e2e: the app, and the component lab
+// that hosts the shared components.
+check('browser test build', `npx vite build --mode e2e --logLevel warn --outDir "${appDir}"`)
+check('component lab build', 'npx vite build -c vite.lab.config.ts --mode e2e --logLevel warn')
 suite('browser tests', 'npx vitest run -c vitest.e2e.config.ts', `${reports}/e2e.json`, { E2E_SKIP_BUILD: '1' })
 
 if (failures.length)

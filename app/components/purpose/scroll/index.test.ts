@@ -104,6 +104,20 @@ describe('roll-view', () => {
       expect(bar.props()).toEqual({ itmeIndex, is_show })
   })
 
+  it('a tab bar that comes after the measurement takes its room from the scroll area, not from under it', async () => {
+    const itmeIndex = ref(999)
+    const wrapper = mount(defineComponent({ setup: () => () => boxOf(700, frame({ scroll: true, itmeIndex: itmeIndex.value })) }), { global })
+    const area = () => wrapper.get<HTMLElement>('.roll-scroll').element.style
+    await wait(1000)
+    expect(area().height).toBe('700px')
+    itmeIndex.value = 0
+    await nextTick()
+    // no fixed height: the area shrinks to what the bar leaves
+    expect(area().height).toBe('')
+    expect(area().flex).toBe('')
+    expect(wrapper.findComponent(TabBar).exists()).toBe(true)
+  })
+
   it('gives each frame its own content-area id', () => {
     const ids = [mountFrame(), mountFrame()].map(({ wrapper }) => wrapper.get('.roll-content').attributes('id'))
     expect(ids[0]).toMatch(/^roll-content-\d+/)
