@@ -42,6 +42,8 @@ export const config = {
   packagePublicKey: packageKeyFor(env.MODE, env.VITE_PACKAGE_PUBLIC_KEY),
   /** WeChat mini program that share cards and launches point to. */
   miniProgramId: env.VITE_MINIPROGRAM_ID || 'gh_velmora_mall',
+  /** Web map page that a place is shown on; the app adds the point to its query (Baidu's marker page). */
+  mapPage: env.VITE_MAP_PAGE || 'https://api.map.baidu.com/marker',
 }
 
 /** Address of a fixed picture by its path under the picture folder, e.g. "Grouping/pay.png". */

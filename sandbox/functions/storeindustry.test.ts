@@ -24,13 +24,15 @@ describe('storeindustry/getindustry_list', () => {
       industry_id: 101,
       parent_id: 1,
       industry_name: '火锅',
-      img_url: `${url}/data/xcx_pic/industry/food.png`,
+      img_url: `${url}/data/xcx_pic/industry/hotpot.png`,
       store_num: 6,
     })
     for (const group of groups) {
       expect(group.child_list.every((c: any) => c.parent_id === group.industry_id)).toBe(true)
-      const icon = await fetch(group.img_url)
-      expect([icon.status, icon.headers.get('content-type')]).toEqual([200, 'image/png'])
+      for (const { img_url } of [group, ...group.child_list]) {
+        const icon = await fetch(img_url)
+        expect([img_url, icon.status, icon.headers.get('content-type')]).toEqual([img_url, 200, 'image/png'])
+      }
     }
     // what the directory's edge cases need: a sub-industry without stores, a group without sub-industries
     expect(groups.flatMap(g => g.child_list).some((c: any) => c.store_num === 0)).toBe(true)
@@ -64,5 +66,72 @@ describe('storeindustry/getindustry_list', () => {
       img_url: 'p.png',
       child_list: [{ industry_id: 701, parent_id: '7', industry_name: '宠物医院', img_url: 'p.png', store_num: 1 }],
     }])
+  })
+})
+
+describe('storeindustry/getstore_industry', () => {
+  const record = expect.objectContaining({ industry_id: expect.any(Number), parent_id: expect.any(Number), industry_name: expect.any(String), img_url: expect.stringContaining('/data/xcx_pic/industry/') })
+
+  it('answers the top industries for industry_id 0, in order', async () => {
+    const { url } = await sandbox()
+    const reply = await envelope(url, 'storeindustry/getstore_industry', { industry_id: '0' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data.map((i: any) => [i.industry_id, i.parent_id, i.industry_name])).toEqual([
+      [1, 0, '美食'],
+      [2, 0, '休闲娱乐'],
+      [3, 0, '丽人'],
+      [4, 0, '生活服务'],
+      [5, 0, '购物'],
+      [6, 0, '酒店'],
+    ])
+    expect(reply.data[0]).toEqual(record)
+  })
+
+  it.each([
+    ['美食', { parent_id: '1' }, ['火锅', '烧烤', '小吃快餐', '甜品饮品', '西餐']],
+    ['购物, the id as text with blanks', { parent_id: ' 5 ' }, ['超市', '母婴', '数码']],
+    ['a top industry without sub-industries', { parent_id: '6' }, []],
+    ['a sub-industry, which has none under it', { parent_id: '503' }, []],
+    ['parent_id 0, the top industries', { parent_id: '0' }, ['美食', '休闲娱乐', '丽人', '生活服务', '购物', '酒店']],
+    ['parent_id wins over industry_id', { parent_id: '3', industry_id: '0' }, ['美发', '美甲', '美容SPA']],
+  ])('answers the sub-industries of %s', async (_case, fields, names) => {
+    const { url } = await sandbox()
+    const reply = await envelope(url, 'storeindustry/getstore_industry', fields)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data.map((i: any) => i.industry_name)).toEqual(names)
+    for (const child of reply.data)
+      expect(child).toEqual(record)
+  })
+
+  it('gives each sub-industry its own icon and its store count', async () => {
+    const { url } = await sandbox()
+    const { data } = await envelope(url, 'storeindustry/getstore_industry', { parent_id: '5' })
+    expect(data.map((i: any) => [i.img_url.split('/').pop(), i.store_num])).toEqual([['supermarket.png', 8], ['baby.png', 2], ['digital.png', 128]])
+  })
+
+  it.each([
+    [{}, '缺少参数industry_id'],
+    [{ industry_id: '' }, '缺少参数industry_id'],
+    [{ industry_id: 'x' }, '参数industry_id错误'],
+    [{ industry_id: '-1' }, '参数industry_id错误'],
+    [{ parent_id: '1.5' }, '参数parent_id错误'],
+    [{ parent_id: '99' }, '行业不存在'],
+    [{ industry_id: '99' }, '行业不存在'],
+  ])('refuses %o', async (fields, statusMsg) => {
+    const { url } = await sandbox()
+    expect(await envelope(url, 'storeindustry/getstore_industry', fields)).toEqual({ statusCode: 1, statusMsg, data: null })
+  })
+
+  it('lists the industries of a table that a test put in place', async () => {
+    const { url } = await sandbox()
+    await sendJson(url, 'PUT', '/__test/state/industries', [
+      { industry_id: 7, parent_id: 0, industry_name: '宠物', img_url: 'p.png', store_num: 0, coupon_store_num: 0 },
+      ...Array.from({ length: 11 }, (_, i) => ({ industry_id: 701 + i, parent_id: '7', industry_name: `宠物${i + 1}`, img_url: 'p.png', store_num: i, coupon_store_num: 0 })),
+    ])
+    const top = await envelope(url, 'storeindustry/getstore_industry', { industry_id: '0' })
+    expect(top.data.map((i: any) => i.industry_name)).toEqual(['宠物'])
+    const children = await envelope(url, 'storeindustry/getstore_industry', { parent_id: '7' })
+    expect(children.data).toHaveLength(11)
+    expect(children.data[10]).toEqual({ industry_id: 711, parent_id: '7', industry_name: '宠物11', img_url: 'p.png', store_num: 10 })
   })
 })

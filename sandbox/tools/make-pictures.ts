@@ -211,6 +211,161 @@ function couponStamp(name: string, color: RGBA, glyph: Shape): Picture {
   }
 }
 
+/** The top industries' colours and glyphs; store logos and share pictures of a kind use them too. */
+const LOOKS: Array<[name: string, look: { top: RGBA, bottom: RGBA, glyph: Shape }]> = [
+  ['food', { top: [255, 160, 64, 255], bottom: [240, 100, 30, 255], glyph: any(both(ellipse(60, 64, 34, 28), (_x, y) => y >= 64), segment(66, 22, 84, 56, 5), segment(78, 20, 94, 54, 5)) }],
+  ['fun', { top: [160, 120, 255, 255], bottom: [110, 70, 220, 255], glyph: any(circle(60, 44, 16), segment(60, 58, 60, 86, 8), segment(44, 90, 76, 90, 6)) }],
+  ['beauty', { top: [255, 130, 170, 255], bottom: [230, 70, 120, 255], glyph: any(ring(60, 48, 24, 8), segment(60, 72, 60, 96, 9)) }],
+  ['service', { top: [70, 190, 160, 255], bottom: [30, 140, 120, 255], glyph: any(segment(38, 84, 70, 52, 11), ring(76, 44, 16, 9)) }],
+  ['shopping', { top: [80, 170, 255, 255], bottom: [40, 110, 220, 255], glyph: any(roundedRect(36, 48, 48, 42, 8), both(ring(60, 48, 15, 6), (_x, y) => y <= 48)) }],
+]
+
+function triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape {
+  const side = (px: number, py: number, qx: number, qy: number, x: number, y: number): number => (qx - px) * (y - py) - (qy - py) * (x - px)
+  return (x, y) => {
+    const d1 = side(ax, ay, bx, by, x, y)
+    const d2 = side(bx, by, cx, cy, x, y)
+    const d3 = side(cx, cy, ax, ay, x, y)
+    return (d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0)
+  }
+}
+
+/** `shape` drawn `scale` times larger, its point (cx, cy) moved to (x0, y0). */
+function scaled(shape: Shape, scale: number, cx: number, cy: number, x0: number, y0: number): Shape {
+  return (x, y) => shape(cx + (x - x0) / scale, cy + (y - y0) / scale)
+}
+
+const without = (shape: Shape, hole: Shape): Shape => (x, y) => shape(x, y) && !hole(x, y)
+
+// Glyphs on the 120 grid of the round icons, centred on (60, 60).
+const GLYPHS = {
+  hotpot: any(both(ellipse(60, 66, 34, 24), (_x, y) => y >= 62), segment(24, 62, 96, 62, 6), segment(18, 66, 28, 66, 6), segment(92, 66, 102, 66, 6), segment(48, 28, 52, 48, 5), segment(66, 26, 70, 48, 5)),
+  skewer: any(segment(28, 92, 92, 28, 5), circle(46, 74, 10), circle(60, 60, 10), circle(74, 46, 10)),
+  bowl: any(both(circle(60, 58, 32), (_x, y) => y >= 60), segment(30, 60, 90, 60, 5), segment(40, 22, 70, 54, 5), segment(54, 20, 80, 50, 5)),
+  cup: any(roundedRect(40, 46, 40, 48, 7), segment(34, 44, 86, 44, 6), segment(68, 20, 60, 46, 5)),
+  cutlery: any(segment(44, 28, 44, 92, 6), segment(36, 28, 36, 46, 4), segment(52, 28, 52, 46, 4), segment(36, 48, 52, 48, 5), segment(78, 50, 78, 92, 6), ellipse(78, 42, 7, 16)),
+  mic: any(circle(60, 42, 17), segment(60, 58, 60, 84, 7), segment(44, 90, 76, 90, 6)),
+  play: any(ring(60, 60, 32, 6), triangle(52, 44, 52, 76, 78, 60)),
+  dice: without(roundedRect(32, 32, 56, 56, 11), any(circle(46, 46, 6), circle(60, 60, 6), circle(74, 74, 6))),
+  scissors: any(ring(44, 82, 12, 5), ring(76, 82, 12, 5), segment(50, 72, 80, 28, 5), segment(70, 72, 40, 28, 5)),
+  polish: any(roundedRect(42, 56, 36, 40, 9), roundedRect(52, 26, 16, 32, 4)),
+  leaf: any(both(circle(44, 60, 30), circle(76, 60, 30)), segment(60, 80, 60, 98, 5)),
+  shirt: any(roundedRect(42, 38, 36, 56, 5), segment(44, 42, 26, 60, 11), segment(76, 42, 94, 60, 11)),
+  broom: any(segment(84, 22, 60, 62, 6), ellipse(50, 80, 22, 14)),
+  key: any(ring(42, 60, 17, 7), segment(58, 60, 94, 60, 7), segment(82, 60, 82, 76, 6), segment(92, 60, 92, 72, 6)),
+  wrench: any(segment(34, 86, 68, 52, 11), without(circle(76, 44, 18), any(circle(84, 36, 8), segment(84, 36, 96, 24, 12)))),
+  cart: any(segment(24, 34, 38, 34, 6), segment(38, 34, 48, 72, 6), segment(42, 46, 92, 46, 6), segment(92, 46, 84, 72, 6), segment(48, 72, 84, 72, 6), circle(52, 86, 7), circle(80, 86, 7)),
+  bottle: any(roundedRect(44, 50, 32, 46, 11), roundedRect(48, 40, 24, 12, 3), ellipse(60, 32, 7, 10)),
+  phone: without(roundedRect(40, 22, 40, 76, 9), any(roundedRect(46, 32, 28, 52, 3), circle(60, 91, 3))),
+  steak: without(any(ellipse(58, 62, 36, 26), circle(86, 50, 12)), any(ellipse(52, 62, 12, 8), segment(72, 50, 84, 44, 3))),
+  ticket: without(roundedRect(20, 38, 80, 44, 8), any(circle(20, 60, 10), circle(100, 60, 10), (x, y) => Math.abs(x - 72) <= 1.5 && y % 8 < 4)),
+  bag: any(roundedRect(34, 46, 52, 48, 8), both(ring(60, 46, 16, 6), (_x, y) => y <= 46)),
+  earphone: any(both(ring(60, 64, 34, 7), (_x, y) => y <= 64), roundedRect(20, 60, 18, 30, 7), roundedRect(82, 60, 18, 30, 7)),
+  // four tiles, the first one round: "all kinds"
+  grid: any(ring(43, 43, 14, 5), frame(64, 30, 90, 56, 5), frame(30, 64, 56, 90, 5), frame(64, 64, 90, 90, 5)),
+} satisfies Record<string, Shape>
+
+/** Sub-industry icons: name, colours, glyph. */
+const SUB_INDUSTRIES: Array<[name: string, top: RGBA, bottom: RGBA, glyph: Shape]> = [
+  ['hotpot', [255, 120, 80, 255], [225, 60, 40, 255], GLYPHS.hotpot],
+  ['barbecue', [255, 150, 60, 255], [220, 90, 20, 255], GLYPHS.skewer],
+  ['snack', [255, 190, 70, 255], [235, 130, 30, 255], GLYPHS.bowl],
+  ['drink', [255, 150, 170, 255], [235, 90, 120, 255], GLYPHS.cup],
+  ['western', [190, 140, 100, 255], [150, 95, 60, 255], GLYPHS.cutlery],
+  ['ktv', [190, 110, 255, 255], [130, 60, 220, 255], GLYPHS.mic],
+  ['cinema', [110, 120, 240, 255], [60, 70, 200, 255], GLYPHS.play],
+  ['boardgame', [90, 200, 210, 255], [40, 150, 170, 255], GLYPHS.dice],
+  ['hair', [255, 120, 160, 255], [220, 60, 110, 255], GLYPHS.scissors],
+  ['nail', [250, 110, 200, 255], [210, 60, 160, 255], GLYPHS.polish],
+  ['spa', [120, 210, 140, 255], [60, 170, 90, 255], GLYPHS.leaf],
+  ['laundry', [90, 180, 250, 255], [40, 130, 220, 255], GLYPHS.shirt],
+  ['housekeeping', [80, 200, 170, 255], [30, 150, 125, 255], GLYPHS.broom],
+  ['locksmith', [250, 190, 60, 255], [215, 140, 20, 255], GLYPHS.key],
+  ['repair', [140, 160, 190, 255], [90, 110, 145, 255], GLYPHS.wrench],
+  ['supermarket', [80, 190, 120, 255], [30, 145, 80, 255], GLYPHS.cart],
+  ['baby', [255, 170, 120, 255], [240, 120, 80, 255], GLYPHS.bottle],
+  ['digital', [70, 150, 255, 255], [30, 95, 215, 255], GLYPHS.phone],
+]
+
+/** Goods pictures: a pale ground with the glyph on a coloured plate. */
+const GOODS: Array<[name: string, ground: RGBA, plate: RGBA, glyph: Shape]> = [
+  ['hotpot', [255, 236, 224, 255], [232, 70, 44, 255], GLYPHS.hotpot],
+  ['meat', [255, 232, 232, 255], [200, 60, 70, 255], GLYPHS.steak],
+  ['skewer', [255, 240, 220, 255], [210, 110, 40, 255], GLYPHS.skewer],
+  ['noodles', [255, 246, 222, 255], [225, 150, 40, 255], GLYPHS.bowl],
+  ['tea', [236, 248, 238, 255], [60, 160, 100, 255], GLYPHS.cup],
+  ['ticket', [238, 236, 255, 255], [110, 90, 220, 255], GLYPHS.ticket],
+  ['care', [255, 236, 244, 255], [225, 80, 140, 255], GLYPHS.scissors],
+  ['service', [228, 246, 242, 255], [40, 150, 130, 255], GLYPHS.broom],
+  ['grocery', [236, 246, 228, 255], [90, 160, 60, 255], GLYPHS.bag],
+  ['baby', [255, 242, 230, 255], [240, 130, 80, 255], GLYPHS.bottle],
+  ['phone', [232, 242, 255, 255], [50, 110, 220, 255], GLYPHS.phone],
+  ['earphone', [236, 238, 246, 255], [70, 80, 110, 255], GLYPHS.earphone],
+]
+
+function goodsPicture(name: string, ground: RGBA, plate: RGBA, glyph: Shape): Picture {
+  const shade = plate.map((v, i) => i < 3 ? v * 0.78 : v) as unknown as RGBA
+  return {
+    name: `goods/${name}.png`,
+    width: 200,
+    height: 200,
+    layers: [
+      { shape: () => true, paint: vertical(ground, WHITE, 200) },
+      { shape: ellipse(100, 176, 64, 10), paint: solid([0, 0, 0, 24]) },
+      { shape: circle(100, 96, 72), paint: vertical(plate, shade, 200) },
+      { shape: scaled(glyph, 1.1, 60, 60, 100, 96), paint: solid(WHITE) },
+      { shape: ellipse(74, 56, 18, 10), paint: solid([255, 255, 255, 70]) },
+    ],
+  }
+}
+
+/** A store logo: the kind's glyph on a rounded square; variant 2 turns the colours round and adds a ring. */
+function storeLogo(name: string, top: RGBA, bottom: RGBA, glyph: Shape, variant: 1 | 2): Picture {
+  const [from, to] = variant === 1 ? [top, bottom] : [bottom, top]
+  return {
+    name: `store/${name}-${variant}.png`,
+    width: 120,
+    height: 120,
+    layers: [
+      // shaded corner to corner, with a soft highlight
+      { shape: roundedRect(1, 1, 118, 118, 24), paint: (x, y) => vertical(from, to, 240)(x, x + y) },
+      { shape: both(roundedRect(1, 1, 118, 118, 24), circle(24, 20, 46)), paint: solid([255, 255, 255, 40]) },
+      ...(variant === 2 ? [{ shape: ring(60, 60, 50, 4), paint: solid([255, 255, 255, 150] as RGBA) }] : []),
+      { shape: glyph, paint: solid(WHITE) },
+    ],
+  }
+}
+
+/** A store's share picture: a shop front under a striped awning, the kind's glyph in the window. */
+function storeCover(name: string, top: RGBA, bottom: RGBA, glyph: Shape): Picture {
+  return {
+    name: `store/cover-${name}.png`,
+    width: 240,
+    height: 150,
+    layers: [
+      { shape: () => true, paint: vertical([250, 250, 252, 255], [232, 236, 242, 255], 150) },
+      { shape: roundedRect(28, 44, 184, 100, 6), paint: solid(WHITE) },
+      { shape: (x, y) => y >= 20 && y <= 48 && x >= 20 && x <= 220, paint: (x, y) => (Math.floor((x - 20) / 25) % 2 ? solid(WHITE) : vertical(top, bottom, 60))(x, y) },
+      { shape: (x, y) => y > 48 && y <= 56 && x >= 20 && x <= 220 && Math.hypot((x - 20) % 25 - 12.5, y - 48) <= 12.5, paint: vertical(top, bottom, 60) },
+      { shape: roundedRect(48, 70, 80, 60, 6), paint: solid([225, 238, 250, 255]) },
+      { shape: scaled(glyph, 0.55, 60, 60, 88, 100), paint: vertical(top, bottom, 150) },
+      { shape: roundedRect(148, 70, 44, 74, 4), paint: vertical(top, bottom, 200) },
+      { shape: circle(184, 108, 3), paint: solid(WHITE) },
+    ],
+  }
+}
+
+/** A flat icon on a transparent ground, drawn on the 120 grid and rendered larger (as the tab icons), shaded corner to corner. */
+function flatIcon(name: string, top: RGBA, bottom: RGBA, shape: Shape): Picture {
+  const size = TAB_ICON_SIZE
+  return {
+    name,
+    width: size,
+    height: size,
+    layers: [{ shape: scaled(shape, size / 120, 60, 60, size / 2, size / 2), paint: (x, y) => vertical(top, bottom, 2 * size)(x, x + y) }],
+  }
+}
+
 /** The picture list. A new fixed picture is one more entry here, then a run of this script. */
 export const pictures: Picture[] = [
   {
@@ -267,12 +422,26 @@ export const pictures: Picture[] = [
     ],
   },
   // store industries (storeindustry/getindustry_list)
-  industryIcon('food', [255, 160, 64, 255], [240, 100, 30, 255], any(both(ellipse(60, 64, 34, 28), (_x, y) => y >= 64), segment(66, 22, 84, 56, 5), segment(78, 20, 94, 54, 5))),
-  industryIcon('fun', [160, 120, 255, 255], [110, 70, 220, 255], any(circle(60, 44, 16), segment(60, 58, 60, 86, 8), segment(44, 90, 76, 90, 6))),
-  industryIcon('beauty', [255, 130, 170, 255], [230, 70, 120, 255], any(ring(60, 48, 24, 8), segment(60, 72, 60, 96, 9))),
-  industryIcon('service', [70, 190, 160, 255], [30, 140, 120, 255], any(segment(38, 84, 70, 52, 11), ring(76, 44, 16, 9))),
-  industryIcon('shopping', [80, 170, 255, 255], [40, 110, 220, 255], any(roundedRect(36, 48, 48, 42, 8), both(ring(60, 48, 15, 6), (_x, y) => y <= 48))),
+  ...LOOKS.map(([name, look]) => industryIcon(name, look.top, look.bottom, look.glyph)),
   industryIcon('hotel', [250, 190, 0, 255], [220, 140, 0, 255], any(roundedRect(28, 62, 64, 16, 4), segment(31, 38, 31, 90, 6), ellipse(47, 55, 11, 7), segment(89, 78, 89, 90, 5), circle(76, 38, 9))),
+  // sub-industries (storeindustry/getstore_industry), store logos and share pictures, goods
+  ...SUB_INDUSTRIES.map(([name, top, bottom, glyph]) => industryIcon(name, top, bottom, glyph)),
+  ...LOOKS.flatMap(([name, look]) => [storeLogo(name, look.top, look.bottom, look.glyph, 1), storeLogo(name, look.top, look.bottom, look.glyph, 2), storeCover(name, look.top, look.bottom, look.glyph)]),
+  ...GOODS.map(([name, ground, plate, glyph]) => goodsPicture(name, ground, plate, glyph)),
+  // store header's "微信买单", the goods list's category button and search field, the stores tab's "全部"
+  {
+    name: 'Grouping/pay.png',
+    width: 120,
+    height: 120,
+    layers: [
+      { shape: roundedRect(4, 4, 112, 112, 26), paint: vertical([60, 200, 90, 255], [9, 170, 60, 255], 120) },
+      { shape: any(ellipse(56, 56, 34, 28), triangle(34, 74, 30, 94, 52, 80)), paint: solid(WHITE) },
+      { shape: any(segment(42, 56, 53, 67, 7), segment(53, 67, 72, 46, 7)), paint: solid([9, 170, 60, 255]) },
+    ],
+  },
+  flatIcon('Grouping/fenlie.png', [170, 170, 170, 255], [60, 60, 60, 255], GLYPHS.grid),
+  flatIcon('Grouping/search.png', [190, 190, 190, 255], [90, 90, 90, 255], any(ring(52, 52, 30, 9), segment(74, 74, 98, 98, 12))),
+  discIcon('copyurl.png', [255, 196, 60, 255], [250, 150, 10, 255], GLYPHS.grid),
   // selected index/tabN.png (red) and plain index/tabNN.png (grey)
   ...tabDrawings.flatMap(([tab, drawing]) => [
     tabIcon(`index/tab${tab}.png`, drawing, TAB_RED),

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { telLink } from '../../app/platform/dialer'
+import { pictureDir } from '../tools/make-pictures'
+import { collections } from './collections'
+import { goods, goodsCats } from './goods'
+import { industries } from './industries'
+import { STORE, stores } from './stores'
+
+const ctx = { picture: (path: string) => `http://sandbox.test/data/xcx_pic/${path}` }
+const allIndustries = industries.seed(ctx)
+const allStores = stores.seed(ctx)
+const allGoods = goods.seed(ctx)
+const allCats = goodsCats.seed(ctx)
+
+const pictureFile = (url: string) => join(pictureDir, url.replace('http://sandbox.test/data/xcx_pic/', ''))
+const unique = (values: unknown[]) => new Set(values).size === values.length
+
+describe('catalogue seed', () => {
+  it('comes out the same on every start', () => {
+    expect(stores.seed(ctx)).toEqual(allStores)
+    expect(goods.seed(ctx)).toEqual(allGoods)
+    expect(goodsCats.seed(ctx)).toEqual(allCats)
+  })
+
+  it('has as many stores in 银川市 per sub-industry as the directory counts, coupon stores too', () => {
+    for (const industry of allIndustries.filter(i => i.parent_id !== 0)) {
+      const own = allStores.filter(s => s.industry_id === industry.industry_id && s.adcode === 640100)
+      expect([industry.industry_name, own.length, own.filter(s => s.is_coupon === 1).length])
+        .toEqual([industry.industry_name, industry.store_num, industry.coupon_store_num])
+      expect(own.every(s => s.parent_industry_id === industry.parent_id)).toBe(true)
+    }
+    // a few more in 吴忠市
+    expect(allStores.filter(s => s.adcode === 640300).map(s => s.store_id)).toEqual([STORE.wuzhongBreakfast, STORE.wuzhongMarket])
+  })
+
+  it('keeps ids and store names unique, and coupon notes only on coupon stores', () => {
+    expect(unique(allStores.map(s => s.store_id))).toBe(true)
+    expect(unique(allStores.map(s => s.name))).toBe(true)
+    expect(unique(allGoods.map(g => g.goods_id))).toBe(true)
+    expect(unique(allCats.map(c => c.cat_id))).toBe(true)
+    for (const store of allStores)
+      expect([store.name, store.is_coupon === 1]).toEqual([store.name, store.coupon_note !== ''])
+  })
+
+  it('gives every store a dialable phone and a position in its city', () => {
+    const centres: Record<number, [number, number]> = { 640100: [38.48, 106.23], 640300: [37.99, 106.2] }
+    for (const store of allStores) {
+      expect(store.phone).toMatch(/^(?:0951|0953)-\d{7}$|^1\d{10}$/)
+      expect(telLink(store.phone)).toBe(`tel:${store.phone}`)
+      const [lat, lng] = centres[store.adcode]
+      expect(Math.abs(Number(store.latitude) - lat)).toBeLessThan(0.1)
+      expect(Math.abs(Number(store.longitude) - lng)).toBeLessThan(0.15)
+      expect(store.address.startsWith(store.adcode === 640100 ? '银川市' : '吴忠市')).toBe(true)
+    }
+  })
+
+  it('points only at pictures that exist', () => {
+    const urls = new Set([...allStores.flatMap(s => [s.store_logo, s.img_url]), ...allGoods.map(g => g.img_url), ...allIndustries.map(i => i.img_url)])
+    for (const url of urls)
+      expect([url, existsSync(pictureFile(url))]).toEqual([url, true])
+  })
+
+  it('files every goods item under a category of its own store, or under none', () => {
+    for (const item of allGoods) {
+      if (item.cat_id !== 0)
+        expect(allCats.find(c => c.cat_id === item.cat_id)?.store_id).toBe(item.store_id)
+      expect(Number.isSafeInteger(item.price_fen) && item.price_fen > 0).toBe(true)
+      expect(item.add_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    }
+  })
+
+  it('holds the stores that the store screens are tested with', () => {
+    const goodsOf = (id: number) => allGoods.filter(g => g.store_id === id)
+    const catsOf = (id: number) => allCats.filter(c => c.store_id === id)
+
+    const hotpot = goodsOf(STORE.hotpot)
+    expect(hotpot.length).toBeGreaterThanOrEqual(30)
+    expect(catsOf(STORE.hotpot)).toHaveLength(3)
+    for (const cat of catsOf(STORE.hotpot))
+      expect(hotpot.filter(g => g.cat_id === cat.cat_id).length).toBeGreaterThan(1)
+    expect(hotpot.filter(g => g.is_recommend === 1).length).toBeGreaterThan(12) // two pages of 12
+    expect(hotpot.some(g => g.goods_name === '火锅 & 汤底礼盒')).toBe(true)
+    // no ties in the newest and most-viewed orders
+    expect(unique(hotpot.map(g => g.view_count)) && unique(hotpot.map(g => g.add_time))).toBe(true)
+
+    expect(catsOf(STORE.noCategories)).toEqual([])
+    expect(goodsOf(STORE.noCategories).length).toBeGreaterThan(0)
+    expect(goodsOf(STORE.noGoods)).toEqual([])
+    expect(allStores.filter(s => !s.pay_open).map(s => s.store_id)).toEqual([STORE.noDirectPay])
+    expect(collections.seed(ctx).filter(c => c.user_id === 1001 && c.collection_type === 3).map(c => c.collect_id)).toEqual([STORE.followed])
+  })
+})

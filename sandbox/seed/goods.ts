@@ -1,0 +1,197 @@
+import type { Fen } from '../../app/money'
+import type { SeedContext } from '../state'
+import { formatYuan, toFen } from '../../app/money'
+import { defineTable } from '../state'
+import { PROFILES } from './profiles'
+import { between, seeded, shuffled } from './random'
+import { STORE, stores } from './stores'
+
+/** A goods item as the server keeps it; `goodsSummary` is what lists show of it. */
+export interface SandboxGoods {
+  goods_id: number
+  store_id: number
+  /** The store's goods category, 0 for none. */
+  cat_id: number
+  goods_name: string
+  img_url: string
+  price_fen: Fen
+  /** How often its goods page was opened. */
+  view_count: number
+  /** When it was put on sale, "YYYY-MM-DD HH:mm:ss". */
+  add_time: string
+  /** 1 for the store's recommended goods. */
+  is_recommend: number
+}
+
+/** A store's goods category, in the store's order. */
+export interface GoodsCategory {
+  cat_id: number
+  store_id: number
+  cat_name: string
+}
+
+/** name, price, picture, category (0 for none), recommended */
+type Line = [name: string, price: string, picture: string, cat: number, recommended?: 1]
+
+const HOTPOT_BASE = 3011
+const HOTPOT_DISHES = 3012
+const HOTPOT_SETS = 3013
+
+const HAND_CATS: Array<[store: number, cats: Array<[id: number, name: string]>]> = [
+  [STORE.hotpot, [[HOTPOT_BASE, '锅底'], [HOTPOT_DISHES, '涮品'], [HOTPOT_SETS, '套餐礼盒']]],
+  [STORE.followed, [[3021, '烤串'], [3022, '酒水']]],
+  [STORE.noGoods, [[3041, '洗护套餐']]],
+  [STORE.noDirectPay, [[3051, '剪发'], [3052, '烫染']]],
+  [STORE.wuzhongBreakfast, [[3061, '早茶'], [3062, '饮品']]],
+  [STORE.wuzhongMarket, [[3071, '粮油'], [3072, '生鲜']]],
+]
+
+/** Goods ids of a hand-written store start at its key (301's goods are 7001, 7002, …). */
+const HAND_GOODS: Array<[store: number, firstId: number, lines: Line[]]> = [
+  [STORE.hotpot, 7001, [
+    ['牛油麻辣锅底', '38.00', 'hotpot', HOTPOT_BASE, 1],
+    ['清油微辣锅底', '36.00', 'hotpot', HOTPOT_BASE],
+    ['菌汤锅底', '28.00', 'hotpot', HOTPOT_BASE, 1],
+    ['番茄锅底', '26.00', 'hotpot', HOTPOT_BASE, 1],
+    ['鸳鸯锅底', '42.00', 'hotpot', HOTPOT_BASE, 1],
+    ['火锅 & 汤底礼盒', '128.00', 'hotpot', HOTPOT_SETS, 1],
+    ['滩羊骨汤锅底', '32.00', 'hotpot', HOTPOT_BASE],
+    ['酸菜鱼锅底', '35.00', 'hotpot', HOTPOT_BASE],
+    ['藤椒锅底', '36.00', 'hotpot', HOTPOT_BASE],
+    ['九宫格锅底', '48.00', 'hotpot', HOTPOT_BASE],
+    ['清汤锅底', '18.00', 'hotpot', HOTPOT_BASE],
+    ['鲜切黄牛肉', '48.00', 'meat', HOTPOT_DISHES, 1],
+    ['盐池滩羊肉卷', '58.00', 'meat', HOTPOT_DISHES, 1],
+    ['手打虾滑', '32.00', 'meat', HOTPOT_DISHES, 1],
+    ['鲜毛肚', '42.00', 'meat', HOTPOT_DISHES, 1],
+    ['鸭肠', '28.00', 'meat', HOTPOT_DISHES, 1],
+    ['黄喉', '26.00', 'meat', HOTPOT_DISHES],
+    ['午餐肉', '16.00', 'meat', HOTPOT_DISHES],
+    ['鸭血', '12.00', 'meat', HOTPOT_DISHES],
+    ['嫩豆腐', '8.00', 'meat', HOTPOT_DISHES],
+    ['土豆片', '6.00', 'meat', HOTPOT_DISHES],
+    ['藕片', '7.50', 'meat', HOTPOT_DISHES],
+    ['娃娃菜', '9.00', 'meat', HOTPOT_DISHES],
+    ['金针菇', '10.00', 'meat', HOTPOT_DISHES],
+    ['宽粉', '8.50', 'meat', HOTPOT_DISHES],
+    ['冻豆腐', '7.00', 'meat', HOTPOT_DISHES],
+    ['鹌鹑蛋', '12.50', 'meat', HOTPOT_DISHES],
+    ['双人套餐', '168.00', 'hotpot', HOTPOT_SETS, 1],
+    ['四人欢聚套餐', '328.00', 'hotpot', HOTPOT_SETS, 1],
+    ['六人家庭套餐', '468.00', 'hotpot', HOTPOT_SETS],
+    ['牛油底料礼盒', '88.00', 'hotpot', HOTPOT_SETS],
+    ['麻辣香肠礼盒', '98.00', 'meat', HOTPOT_SETS, 1],
+    ['手工丸子拼盘', '68.00', 'meat', HOTPOT_SETS],
+    ['涮羊肉单人餐', '78.00', 'meat', HOTPOT_SETS],
+    ['红糖冰粉', '6.50', 'tea', HOTPOT_SETS, 1],
+    ['酸梅汤1L', '15.00', 'tea', HOTPOT_SETS],
+  ]],
+  [STORE.followed, 7101, [
+    ['红柳羊肉串10串', '35.00', 'skewer', 3021, 1],
+    ['碳烤羊排', '88.00', 'skewer', 3021],
+    ['烤鸡翅4只', '24.00', 'skewer', 3021],
+    ['扎啤1L', '15.00', 'tea', 3022, 1],
+    ['酸梅汤', '8.00', 'tea', 3022],
+  ]],
+  [STORE.noCategories, 7201, [
+    ['快充充电器', '59.00', 'phone', 0, 1],
+    ['手机钢化膜', '29.00', 'phone', 0],
+    ['编织数据线', '25.00', 'phone', 0],
+    ['移动电源', '129.00', 'phone', 0, 1],
+    ['无线蓝牙耳机', '199.00', 'earphone', 0, 1],
+    ['智能手表', '599.00', 'earphone', 0],
+    ['蓝牙音箱', '239.00', 'earphone', 0],
+    ['手机支架', '19.90', 'phone', 0],
+  ]],
+  [STORE.noDirectPay, 7301, [
+    ['洗剪吹', '38.00', 'care', 3051, 1],
+    ['儿童理发', '25.00', 'care', 3051],
+    ['男士精剪', '58.00', 'care', 3051],
+    ['烫发', '268.00', 'care', 3052, 1],
+    ['染发', '198.00', 'care', 3052],
+    ['头皮护理', '128.00', 'care', 3052],
+  ]],
+  [STORE.wuzhongBreakfast, 7401, [
+    ['八宝茶', '12.00', 'tea', 3062, 1],
+    ['羊肉蒸饺', '20.00', 'noodles', 3061, 1],
+    ['手抓羊肉(半斤)', '48.00', 'meat', 3061],
+    ['油香', '6.00', 'noodles', 3061],
+  ]],
+  [STORE.wuzhongMarket, 7501, [
+    ['宁夏大米5kg', '39.90', 'grocery', 3071, 1],
+    ['中宁枸杞250g', '45.00', 'grocery', 3071],
+    ['鲜牛奶1L', '12.50', 'grocery', 3072],
+    ['灵武长枣1kg', '29.90', 'grocery', 3072, 1],
+  ]],
+]
+
+/** Generated stores' goods take ids from here. */
+const FIRST_GENERATED_GOODS_ID = 10001
+
+const DAY_MS = 86_400_000
+const FIRST_DAY = Date.UTC(2024, 0, 1)
+
+/** A moment of 2024–2025 as the server writes it. */
+function saleTime(random: () => number): string {
+  return new Date(FIRST_DAY + Math.floor(random() * 640 * DAY_MS)).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+interface Catalogue {
+  cats: GoodsCategory[]
+  goods: SandboxGoods[]
+}
+
+/** The whole catalogue of the seed stores; pure, each call builds the same fresh lists. */
+function seedCatalogue(ctx: SeedContext): Catalogue {
+  const random = seeded(20241103)
+  const cats: GoodsCategory[] = HAND_CATS.flatMap(([store_id, list]) => list.map(([cat_id, cat_name]) => ({ cat_id, store_id, cat_name })))
+  const goods: SandboxGoods[] = HAND_GOODS.flatMap(([store_id, firstId, lines]) => lines.map(([goods_name, price, picture, cat_id, recommended], i) => ({
+    goods_id: firstId + i,
+    store_id,
+    cat_id,
+    goods_name,
+    img_url: ctx.picture(`goods/${picture}.png`),
+    price_fen: toFen(price),
+    view_count: between(random, 30, 9000),
+    add_time: saleTime(random),
+    is_recommend: recommended ?? 0,
+  })))
+  const handWritten = new Set<number>(Object.values(STORE))
+  let nextId = FIRST_GENERATED_GOODS_ID
+  for (const store of stores.seed(ctx)) {
+    const profile = PROFILES[store.industry_id]
+    if (handWritten.has(store.store_id) || !profile)
+      continue
+    const catIds = [store.store_id * 10 + 1, store.store_id * 10 + 2]
+    profile.cats.forEach((cat_name, i) => cats.push({ cat_id: catIds[i], store_id: store.store_id, cat_name }))
+    for (const idea of shuffled(random, profile.goods).slice(0, between(random, 3, Math.min(6, profile.goods.length)))) {
+      goods.push({
+        goods_id: nextId++,
+        store_id: store.store_id,
+        cat_id: catIds[idea.cat],
+        goods_name: idea.name,
+        img_url: ctx.picture(`goods/${idea.picture}.png`),
+        price_fen: toFen(idea.price),
+        view_count: between(random, 10, 6000),
+        add_time: saleTime(random),
+        is_recommend: random() < 0.35 ? 1 : 0,
+      })
+    }
+  }
+  return { cats, goods }
+}
+
+export const goods = defineTable('goods', (ctx): SandboxGoods[] => seedCatalogue(ctx).goods)
+
+export const goodsCats = defineTable('goods_cats', (ctx): GoodsCategory[] => seedCatalogue(ctx).cats)
+
+/** The goods summary of list replies. */
+export function goodsSummary(item: SandboxGoods) {
+  return {
+    goods_id: item.goods_id,
+    img_url: item.img_url,
+    goods_name: item.goods_name,
+    goods_price: formatYuan(Number(item.price_fen)),
+    scan_note: `${item.view_count}人浏览`,
+  }
+}
