@@ -1,8 +1,7 @@
-import './scripts/lint-node20.js'
+import antfu from '@antfu/eslint-config'
 
-// Loaded after the Node 20 fill-ins above; a static import would be evaluated first.
-const { default: antfu } = await import('@antfu/eslint-config')
-
+// The lint plugins need a newer Node than 20: npm scripts and npx run them on the `node`
+// dev dependency (node_modules/.bin comes first on their PATH).
 export default antfu({
   vue: true,
   typescript: true,
@@ -19,6 +18,7 @@ export default antfu({
     'vue/prop-name-casing': 'off',
   },
 }, {
-  files: ['scripts/lint-node20.js'],
-  rules: { 'no-extend-native': 'off', 'style/max-statements-per-line': 'off', 'antfu/if-newline': 'off', 'style/brace-style': 'off', 'curly': 'off', 'no-sequences': 'off', 'ts/no-unused-expressions': 'off' },
+  // The one place that renders server HTML, after sanitising it.
+  files: ['app/components/currency/richText/index.vue'],
+  rules: { 'vue/no-v-html': 'off' },
 })

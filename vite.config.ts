@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { rpxToCalc } from './scripts/postcss-rpx.ts'
 import { externalVantIconFont } from './scripts/vite-external-vant-font.ts'
+import { preloadFirstPage } from './scripts/vite-preload-first-page.ts'
 import { releaseKeyWarning } from './scripts/vite-release-key.ts'
 import { rpxTemplateOptions } from './scripts/vue-rpx.ts'
 
@@ -24,6 +25,7 @@ export default defineConfig({
     // The Vant tags' types for the template typecheck: committed, and every build (the lab's too)
     // only adds to it, so the file does not change with which build ran last.
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/components.d.ts', import.meta.url)), syncMode: 'append', dirs: [] }),
+    preloadFirstPage('src/page/home/index.vue'),
   ],
   css: {
     postcss: { plugins: [rpxToCalc()] },

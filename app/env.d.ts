@@ -10,12 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_IOS_GEOCODING_MCODE?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_MINIPROGRAM_ID?: string
+  readonly VITE_MAP_PAGE?: string
   readonly VITE_PACKAGE_PUBLIC_KEY?: string
-}
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue'
-
-  const component: DefineComponent<object, object, any>
-  export default component
 }

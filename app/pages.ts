@@ -11,7 +11,7 @@ export const defaultWindow: WindowDefaults = {
 /** The page draws its own top area. */
 const customTitleBar: PageStyle = { custom: true }
 
-export const pageTable: readonly PageRow[] = [
+export const pageTable = [
   { route: 'src/page/home/index', title: '首页', style: customTitleBar, component: () => import('./src/page/home/index.vue') },
   { route: 'src/page/dynamic/index', title: '动态' },
   { route: 'src/page/dynamic/progeny/details', title: '动态详情' },
@@ -21,7 +21,7 @@ export const pageTable: readonly PageRow[] = [
   { route: 'src/trial/ability/login' },
   { route: 'src/trial/home/progeny/more' },
   { route: 'src/page/home/progeny/result', title: '搜索结果' },
-  { route: 'src/page/nearby/index', title: '门店', style: customTitleBar },
+  { route: 'src/page/nearby/index', title: '门店', style: customTitleBar, component: () => import('./src/page/nearby/index.vue') },
   { route: 'src/page/user/index', title: '我的', style: { titleBackground: '#FA0204', titleColor: 'white' } },
   { route: 'src/page/ability/login', title: '登陆', component: () => import('./src/page/ability/login.vue') },
   { route: 'src/page/user/single/index', title: '订单列表' },
@@ -34,10 +34,10 @@ export const pageTable: readonly PageRow[] = [
   { route: 'src/page/user/progeny/records', title: '明细' },
   { route: 'src/page/user/progeny/generalization', title: '推广二维码' },
   { route: 'src/page/user/progeny/nickname', title: '绑定真实姓名' },
-  { route: 'src/page/nearby/progeny/store', title: '门店详情' },
+  { route: 'src/page/nearby/progeny/store', title: '门店详情', component: () => import('./src/page/nearby/progeny/store.vue') },
   { route: 'src/page/nearby/progeny/pay_success', title: '门店支付' },
   { route: 'src/page/nearby/progeny/preferential', title: '我的优惠卷' },
-  { route: 'src/page/nearby/progeny/heybaby', title: '商品分类' },
+  { route: 'src/page/nearby/progeny/heybaby', title: '商品分类', component: () => import('./src/page/nearby/progeny/heybaby.vue') },
   { route: 'src/page/nearby/progeny/goods', title: '商品详情', style: customTitleBar },
   { route: 'src/page/user/progeny/my_wallet', title: '我的钱包' },
   { route: 'src/page/home/progeny/more', title: '更多分类' },
@@ -78,10 +78,13 @@ export const pageTable: readonly PageRow[] = [
   { route: 'src/page/nearby/progeny/poster', title: '分享海报' },
   { route: 'src/page/user/single/progeny/logistics', title: '物流信息' },
   { route: 'src/page/ability/login_is_save', title: '', component: () => import('./src/page/ability/login_is_save.vue') },
-]
+] as const satisfies readonly PageRow[]
+
+/** A route of the page table, without the leading slash. */
+export type PageRoute = typeof pageTable[number]['route']
 
 /** The tab pages, in tab order. */
-export const tabPages: readonly string[] = [
+export const tabPages: readonly PageRoute[] = [
   'src/page/home/index',
   'src/page/nearby/index',
   'src/page/dynamic/index',

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, NavigationError, redirectTo, reLaunch, switchTab } from '@/platform/navigation'
+import { pageUrl } from '@/platform/navigation/pageUrl'
 import { router } from './router'
 import { fakeTimersPastRouterGuard } from './router.testing'
 
@@ -19,51 +20,59 @@ describe('router', () => {
   })
 
   it.each([
-    ['navigateTo', '/src/page/home/index?a=1', navigateTo, '/src/page/home/index?a=1'],
-    ['redirectTo', '/src/page/nearby/progeny/goods', redirectTo, '/src/page/nearby/progeny/goods'],
-    ['reLaunch', '/src/page/home/index', reLaunch, '/src/page/home/index'],
-    ['switchTab', '/src/page/me/index', switchTab, '/src/page/me/index'],
-    ['navigateBack', 2, navigateBack, 2],
-    ['navigateBack', '3', navigateBack, 3],
-    ['navigateBack', undefined, navigateBack, 1],
-  ] as const)('%s %s goes to the page stack', (kind, target, op, expected) => {
-    router(kind, target)
+    ['navigateTo', navigateTo, pageUrl('src/page/home/progeny/result', { keyword: 'a&b=c' }), '/src/page/home/progeny/result?keyword=a%26b%3Dc'],
+    ['redirectTo', redirectTo, pageUrl('src/page/nearby/progeny/goods', { goods_id: 5 }), '/src/page/nearby/progeny/goods?goods_id=5'],
+    ['reLaunch', reLaunch, pageUrl('src/page/home/index'), '/src/page/home/index'],
+    ['switchTab', switchTab, pageUrl('src/page/user/index'), '/src/page/user/index'],
+  ] as const)('%s hands the address to the page stack as made', (kind, op, url, expected) => {
+    router(kind, url)
     expect(op).toHaveBeenCalledExactlyOnceWith(expected)
   })
 
-  it('opens one page for two taps 300 ms apart, and the next after 1100 ms', () => {
-    router('navigateTo', '/src/page/a')
-    vi.advanceTimersByTime(300)
-    router('navigateTo', '/src/page/b')
-    vi.advanceTimersByTime(800)
-    router('navigateTo', '/src/page/c')
+  it.each([
+    [2, 2],
+    [undefined, 1],
+  ])('navigateBack %s goes back %s pages', (count, expected) => {
+    router('navigateBack', count)
+    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(expected)
+  })
 
-    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/src/page/a'], ['/src/page/c']])
+  it('opens one page for two taps 300 ms apart, and the next after 1100 ms', () => {
+    router('navigateTo', pageUrl('src/page/dynamic/progeny/details', { article_id: 1 }))
+    vi.advanceTimersByTime(300)
+    router('navigateTo', pageUrl('src/page/dynamic/progeny/details', { article_id: 2 }))
+    vi.advanceTimersByTime(800)
+    router('navigateTo', pageUrl('src/page/dynamic/progeny/details', { article_id: 3 }))
+
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/src/page/dynamic/progeny/details?article_id=1'], ['/src/page/dynamic/progeny/details?article_id=3']])
   })
 
   it('drops a call of another kind inside the guard too', () => {
-    router('navigateTo', '/src/page/a')
+    router('navigateTo', pageUrl('src/page/home/progeny/area'))
     vi.advanceTimersByTime(999)
     router('navigateBack', 1)
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('reports an unlisted kind and still blocks the next 1000 ms', () => {
-    router('openPage', '/src/page/a')
+    const area = pageUrl('src/page/home/progeny/area')
+    // A kind outside the types, as text from untyped code would arrive.
+    const untyped = router as (kind: string, target: unknown) => void
+    untyped('openPage', area)
     expect(log.mock.calls).toEqual([['==========router=========='], ['openPage不是有效值']])
 
     vi.advanceTimersByTime(500)
-    router('navigateTo', '/src/page/a')
+    router('navigateTo', area)
     expect(navigateTo).not.toHaveBeenCalled()
 
     vi.advanceTimersByTime(500)
-    router('navigateTo', '/src/page/a')
+    router('navigateTo', area)
     expect(navigateTo).toHaveBeenCalledOnce()
   })
 
   it('writes a failed navigation to the console only', async () => {
     vi.mocked(redirectTo).mockRejectedValueOnce(new NavigationError('redirectTo:fail page "src/page/none" is not found'))
-    router('redirectTo', '/src/page/none')
+    router('redirectTo', pageUrl('src/page/user/lock/list'))
     await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2))
     expect(log.mock.calls).toEqual([['==========redirectTo=========='], ['redirectTo:fail page "src/page/none" is not found']])
   })

@@ -10,7 +10,7 @@ describe('payRouteFromScan', () => {
     ['a link, later keys carried', 'https://velmora.example/pay?store_id=7&from=qr', `${PAY}?store_id=7&from=qr`],
     ['earlier keys dropped', 'https://x.example/p?a=1&b=2&store_id=9&c=3', `${PAY}?store_id=9&c=3`],
     ['the tail of a longer key matches there', 'xstore_id=5&y=1', `${PAY}?store_id=5&y=1`],
-    ['the first store_id= wins', 'store_id=1&store_id=2', `${PAY}?store_id=1&store_id=2`],
+    ['a repeated key keeps the value the page would read, the last', 'store_id=1&store_id=2', `${PAY}?store_id=2`],
     ['an empty store id is still a store code', 'pay?store_id=', `${PAY}?store_id=`],
     ['a fragment is dropped', 'store_id=7#/src/page/x', `${PAY}?store_id=7`],
     ['a fragment in a later key is dropped with the rest', 'store_id=7&from=qr#x&evil=1', `${PAY}?store_id=7&from=qr`],
@@ -18,7 +18,7 @@ describe('payRouteFromScan', () => {
     ['a broken escape keeps its raw text', 'store_id=7&a%ZZ=1', `${PAY}?store_id=7&a%25ZZ=1`],
     ['a path and a query in a value are encoded', 'store_id=7?x=/src/page/y', `${PAY}?store_id=7%3Fx%3D%2Fsrc%2Fpage%2Fy`],
     ['valid escapes are decoded then encoded again', 'store_id=%37&name=%E9%97%A8+1', `${PAY}?store_id=7&name=%E9%97%A8%2B1`],
-    ['parts that are not key=value are dropped', 'store_id=7&&flag&=v&b=2', `${PAY}?store_id=7&b=2`],
+    ['a key without "=" is carried empty, an empty key dropped', 'store_id=7&&flag&=v&b=2', `${PAY}?store_id=7&flag=&b=2`],
   ])('%s: %s', (_name, text, route) => {
     expect(payRouteFromScan(text)).toBe(route)
   })

@@ -1,24 +1,15 @@
-/** The page that pays a store; a store's payment code opens it. */
-export const PAY_PAGE = '/src/page/nearby/progeny/pay_success'
+import type { PageUrl } from '@/platform/navigation'
+import { pageUrl, parsePageUrl } from '@/platform/navigation'
 
 const STORE_KEY = 'store_id='
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  }
-  catch {
-    return text
-  }
-}
-
 /**
- * The pay page's route for a scanned code, or undefined when the code is not a store's.
+ * The pay page's address for a scanned code, or undefined when the code is not a store's.
  * The keys from the first "store_id=" on are carried and the earlier ones dropped. The code
- * is outside input, so it is read as key=value pairs and written back encoded: it can add
- * neither a path nor a fragment to the route.
+ * is outside input, so its query is read as key=value pairs and written anew: it can add
+ * neither a path nor a fragment to the address.
  */
-export function payRouteFromScan(text: string): string | undefined {
+export function payRouteFromScan(text: string): PageUrl | undefined {
   const start = text.indexOf(STORE_KEY)
   if (start < 0)
     return undefined
@@ -26,15 +17,7 @@ export function payRouteFromScan(text: string): string | undefined {
   const hash = tail.indexOf('#')
   if (hash >= 0)
     tail = tail.slice(0, hash)
-
-  const pairs: string[] = []
-  for (const part of tail.split('&')) {
-    const eq = part.indexOf('=')
-    if (eq <= 0)
-      continue
-    const key = decode(part.slice(0, eq))
-    const value = decode(part.slice(eq + 1))
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-  }
-  return `${PAY_PAGE}?${pairs.join('&')}`
+  const { query } = parsePageUrl(`?${tail}`)
+  delete query['']
+  return pageUrl('src/page/nearby/progeny/pay_success', query)
 }

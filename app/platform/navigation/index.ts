@@ -1,6 +1,8 @@
 // The page stack of the app framework: navigation, page lifecycle and the title bar.
 export { exposePage, onHide, onLoad, onShow, onUnload, usePageQuery, usePageVisible } from './lifecycle'
 export { default as PageStack } from './PageStack.vue'
+export { pageUrl } from './pageUrl'
+export type { PageUrl, PageUrlQuery, PageUrlValue } from './pageUrl'
 export {
   getCurrentPage,
   getDepth,

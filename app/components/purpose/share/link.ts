@@ -1,7 +1,6 @@
 import type { ShareId, ShareInfo } from './types'
-
-/** The poster result page the share sheet opens. */
-export const POSTER_PAGE = '/src/page/home/progeny/bill'
+import type { PageUrl } from '@/platform/navigation'
+import { pageUrl } from '@/platform/navigation'
 
 function idText(id: ShareId | null | undefined): string {
   return id === undefined || id === null || String(id).trim() === '' ? '0' : String(id)
@@ -31,7 +30,7 @@ export function shareLink(info: Pick<ShareInfo, 'url' | 'goods_id' | 'article_id
   return url.endsWith('?') || url.endsWith('&') ? url + pairs : `${url}&${pairs}`
 }
 
-/** The poster result page for a finished poster; the address travels encoded and arrives whole. */
-export function posterRoute(posterAddress: string): string {
-  return `${POSTER_PAGE}?share_qrcode=${encodeURIComponent(posterAddress)}&article_id=0`
+/** The poster result page for a finished poster. */
+export function posterRoute(posterAddress: string): PageUrl {
+  return pageUrl('src/page/home/progeny/bill', { share_qrcode: posterAddress, article_id: 0 })
 }

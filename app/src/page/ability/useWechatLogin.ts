@@ -1,12 +1,13 @@
 // The WeChat sign-in: WeChat's code and profile → the server's app user → the stored login info.
 import type { Ref } from 'vue'
+import type { RegisterReply } from '@/api'
 import type { WechatProfile } from '@/platform/wechat'
-import type { LoginInfo } from '@/store'
 import { ref } from 'vue'
 import { register_app_user } from '@/api'
 import { config } from '@/config'
 import { commit, login as fetchUser, LOGIN_INFO_KEY, result, router } from '@/dock'
 import { report } from '@/platform/console'
+import { pageUrl } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { getShareServices, MiniProgramType, wechat } from '@/platform/wechat'
 import { useStore } from '@/store'
@@ -16,12 +17,9 @@ export interface AgreementSheet {
   share: (open: boolean) => void
 }
 
-/** What `register_app_user` answers: the login info, or `is_save` 0 when the server has no app user. */
-export interface RegisterReply extends Partial<LoginInfo> {
-  is_save: number | string
-}
+export type { RegisterReply }
 
-const HOME_TAB = '/src/page/home/index'
+const HOME_TAB = pageUrl('src/page/home/index')
 /** Where the mini program lets a new WeChat user register. */
 const MINI_PROGRAM_START = 'pages/tabbar/index/index?type=start'
 
@@ -75,7 +73,7 @@ export function useWechatLogin(sheet: Readonly<Ref<AgreementSheet | null>>) {
       head_img: profile.avatarUrl,
       recom: store.recom,
       code,
-    }).then(({ data }: { data: RegisterReply | null }) => {
+    }).then(({ data }) => {
       // No login info to store: a failed sign-in, not a signed-in user.
       if (typeof data !== 'object' || data === null) {
         report('register_app_user', data)
