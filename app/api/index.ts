@@ -60,6 +60,7 @@ import type {
   SingleOrderRequest,
   SingleSettleRequest,
   StoreBalanceRequest,
+  StoreCouponRequest,
   StoreIndustryRequest,
   StoreListRequest,
   StoreLogRequest,
@@ -73,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { IndustryGroup, PaymentReply, PosterReply, Region, RegisterReply, UserInfo, VersionReply } from './replies'
+import type { DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -95,7 +96,7 @@ export const getbanner_list = fn<BannerRequest>('banner/getbanner_list')
 
 // storeindustry
 export const getrecommend_industry = fn<NoFields>('storeindustry/getrecommend_industry')
-export const getstore_industry = fn<StoreIndustryRequest>('storeindustry/getstore_industry')
+export const getstore_industry = fn<StoreIndustryRequest, StoreIndustryReply>('storeindustry/getstore_industry')
 export const getindustry_list = fn<IndustryListRequest, IndustryGroup[]>('storeindustry/getindustry_list')
 
 // article
@@ -122,8 +123,8 @@ export const get_comfirm_code = fn<GiftCardRequest>('wxuser/get_comfirm_code')
 
 // store
 export const getstore_pay_info = fn<StorePayInfoRequest>('store/getstore_pay_info')
-export const getstore_info = fn<StoreRequest>('store/getstore_info')
-export const getnear_store_list = fn<StoreListRequest>('store/getnear_store_list')
+export const getstore_info = fn<StoreRequest, StoreDetail>('store/getstore_info')
+export const getnear_store_list = fn<StoreListRequest, StoreListReply>('store/getnear_store_list')
 export const getindex_near_store = fn<IndexStoreListRequest>('store/getindex_near_store')
 export const update = fn<StoreUpgradeRequest, PaymentReply>('store/update')
 
@@ -155,14 +156,14 @@ export const getcharge_level = fn<ChargeLevelRequest>('storecharge/getcharge_lev
 export const charge_order = fn<ChargeOrderRequest>('storecharge/charge_order')
 
 // goods
-export const getgoods_list = fn<GoodsListRequest>('goods/getgoods_list')
+export const getgoods_list = fn<GoodsListRequest, GoodsListReply>('goods/getgoods_list')
 export const get_disgoods = fn<LocationFields>('goods/get_disgoods')
 export const getindex_goods_list = fn<IndexGoodsListRequest>('goods/getindex_goods_list')
-export const getgoods_detail = fn<GoodsDetailRequest>('goods/getgoods_detail')
+export const getgoods_detail = fn<GoodsDetailRequest, GoodsDetail>('goods/getgoods_detail')
 export const getgoods_sku = fn<GoodsRequest>('goods/getgoods_sku')
-export const addgood_like = fn<UserGoodsRequest>('goods/addgood_like')
-export const get_dispost = fn<UserGoodsRequest>('goods/get_dispost')
-export const getreward_list = fn<GoodsRequest>('goods/getreward_list')
+export const addgood_like = fn<UserGoodsRequest, LikeReply>('goods/addgood_like')
+export const get_dispost = fn<UserGoodsRequest, DistributionPostReply>('goods/get_dispost')
+export const getreward_list = fn<GoodsRequest, RewardListReply>('goods/getreward_list')
 export const getgoods_bill = fn<UserGoodsRequest, PosterReply>('goods/getgoods_bill')
 
 // articlecat
@@ -176,11 +177,11 @@ export const collect = fn<CollectRequest>('collection/collect')
 export const get_collect = fn<CollectionListRequest>('collection/get_collect')
 
 // goodscat
-export const getgoods_cat = fn<GoodsCategoryRequest>('goodscat/getgoods_cat')
+export const getgoods_cat = fn<GoodsCategoryRequest, GoodsCategoryReply>('goodscat/getgoods_cat')
 
 // activitycoupon
 export const getmy_coupon = fn<CouponListRequest>('activitycoupon/getmy_coupon')
-export const activitycoupon = fn<CouponListRequest>('activitycoupon/getlist')
+export const activitycoupon = fn<StoreCouponRequest, StoreCouponReply>('activitycoupon/getlist')
 export const drawcoupon = fn<DrawCouponRequest>('activitycoupon/drawcoupon')
 
 // activityEarnest

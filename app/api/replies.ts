@@ -1,9 +1,14 @@
 // What the screens read of each reply's `data`; fields a screen does not read are left open.
+import type { CouponRecord } from '@/components/currency/Coupon/types'
 import type { IndustryGroup } from '@/components/currency/more/types'
 import type { Region } from '@/components/purpose/address/types'
-import type { LoginInfo, UserInfo } from '@/store/types'
+import type { GoodsSummary } from '@/components/purpose/goods/types'
+import type { StoreSummary } from '@/components/purpose/stores/types'
+import type { ListPage } from '@/composables/usePagedList'
+import type { TimeArr } from '@/dock'
+import type { IndustryRecord, LoginInfo, UserInfo } from '@/store/types'
 
-export type { IndustryGroup, Region, UserInfo }
+export type { GoodsSummary, IndustryGroup, Region, UserInfo }
 
 /** The `version` record of `getapp_version`; versions are texts. */
 export interface VersionRecord {
@@ -43,3 +48,123 @@ export type PaymentReply = { pay_data?: PayData } | null
 
 /** The address of the finished poster picture. */
 export type PosterReply = string | null
+
+/** A page of goods summaries; the paging list reads a missing `data` as an empty page. */
+export type GoodsListReply = ListPage<GoodsSummary>
+
+/** A store's goods category as the server sends it. */
+export interface GoodsCategory {
+  cat_id: number | string
+  cat_name: string
+  [field: string]: unknown
+}
+
+/** A store's goods categories, in the store's order. */
+export type GoodsCategoryReply = GoodsCategory[] | null
+
+/** Store industries: the top ones for `industry_id` 0, else the children of `parent_id`. */
+export type StoreIndustryReply = IndustryRecord[] | null
+
+/** A page of store summaries around the location sent. */
+export type StoreListReply = ListPage<StoreSummary>
+
+/** The store page's record of one store (`getstore_info`); `is_collect` 0 means not followed. */
+export interface StoreDetail {
+  store_id: number | string
+  name: string
+  store_name: string
+  store_logo: string
+  img_url: string
+  address: string
+  /** Decimal texts or numbers. */
+  latitude: number | string
+  longitude: number | string
+  phone: string
+  distance: string
+  is_collect: number | string
+  share_desc: string
+  share_url: string
+  [field: string]: unknown
+}
+
+/** A goods item's distribution material (`get_dispost`): a pitch text and the pictures to save. */
+export interface DistributionPost {
+  cat_name: string
+  sub_title: string
+  imglist: Array<{ img_url: string }>
+  [field: string]: unknown
+}
+
+export type DistributionPostReply = DistributionPost | null
+
+/** A goods item's store as the goods page shows it. */
+export interface GoodsStoreInfo {
+  store_id: number | string
+  store_logo: string
+  name: string
+  address: string
+  recommend_list: GoodsSummary[]
+  [field: string]: unknown
+}
+
+/**
+ * The goods page's record of one item (`getgoods_detail`). The page keeps the object as it
+ * arrives: the countdown lowers `time_arr` in place, a like and a favourite change their fields.
+ * Promotion ids are 0 for none; `time_arr` may be missing on a promotion record.
+ */
+export interface GoodsDetail {
+  goods_id: number | string
+  store_id: number | string
+  goods_name: string
+  img_url: string
+  detail_list: Array<{ img_url: string }>
+  goods_price: string | number
+  original_price: string | number
+  sell_note: string
+  goods_note: string
+  cat_title: string
+  cat_body: string
+  /** Markup with escaped entities; empty for none. */
+  goods_desc: string
+  /** Empty for none. */
+  earn_way_url: string
+  /** 0: not liked. */
+  is_like: number | string
+  like_num: number | string
+  scan_num: number | string
+  /** 0: not among the favourites. */
+  is_collect: number | string
+  is_sku?: number | string
+  spec_list?: unknown[]
+  store_info: GoodsStoreInfo
+  share_desc: string
+  share_url: string
+  rush_id: number | string
+  group_id: number | string
+  bargain_id: number | string
+  oneyuan_id: number | string
+  earnest_id: number | string
+  time_arr?: TimeArr
+  [field: string]: unknown
+}
+
+/** What a like answers: the item's like state after the toggle. */
+export interface LikeReply {
+  is_like: number | string
+  like_num: number | string
+  [field: string]: unknown
+}
+
+/** A reward message of the bullet chat (`getreward_list`). */
+export interface RewardEntry {
+  head_img?: string
+  nickname?: string
+  note?: string
+  amount?: string | number
+  [field: string]: unknown
+}
+
+export type RewardListReply = RewardEntry[] | null
+
+/** A store's claimable coupons (`activitycoupon`). */
+export type StoreCouponReply = { list?: CouponRecord[] } | null

@@ -1,0 +1,46 @@
+// The store header's own controls: calling the store, its place on the map, paying at the store.
+import type { Ref } from 'vue'
+import type { StoreDetail } from '@/api'
+import { getstore_pay_info } from '@/api'
+import { useAction } from '@/composables/useAction'
+import { router } from '@/dock'
+import { makePhoneCall } from '@/platform/dialer'
+import { openLocation } from '@/platform/map'
+import { pageUrl } from '@/platform/navigation'
+import { useStore } from '@/store'
+
+export interface StoreHeader {
+  /** "联系商家": dials the store. */
+  openCall: () => void
+  /** The address: the map application at the store. */
+  openMap: () => void
+  /** "微信买单": the pay-at-store page, once the server lets the user pay this store. */
+  pay: () => void
+  /** A pay request is out. */
+  paying: Readonly<Ref<boolean>>
+}
+
+export function useStoreHeader(info: () => StoreDetail): StoreHeader {
+  const state = useStore()
+  const payAction = useAction()
+
+  function openCall(): void {
+    makePhoneCall(info().phone)
+  }
+
+  function openMap(): void {
+    const { latitude, longitude, name, address } = info()
+    // Positions may arrive as decimal texts; the map takes numbers.
+    openLocation({ latitude: Number(latitude), longitude: Number(longitude), name, address })
+  }
+
+  function pay(): void {
+    const { store_id } = info()
+    const { user_id, token } = state.loginInfo
+    payAction.run(options => getstore_pay_info({ store_id, user_id, token }, options)).then(() => {
+      router('navigateTo', pageUrl('src/page/nearby/progeny/pay_success', { store_id }))
+    })
+  }
+
+  return { openCall, openMap, pay, paying: payAction.busy }
+}
