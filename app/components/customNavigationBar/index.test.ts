@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dock } from '@/dock'
-import { scanCode } from '@/platform/scanner'
+import { prefetchDecoder, scanCode } from '@/platform/scanner'
 import NavigationBar from './index.vue'
 
 // A plain function, not a mock: a mock's own bookkeeping would handle a rejected answer.
@@ -18,7 +18,7 @@ vi.mock('@/dock', () => ({
     },
   },
 }))
-vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
+vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn(), prefetchDecoder: vi.fn() }))
 
 const PAY = '/src/page/nearby/progeny/pay_success'
 const ONLINE = ['首页', '门店', '扫码支付', '动态', '我的']
@@ -36,6 +36,7 @@ beforeEach(() => {
   dialog.asked = []
   dialog.answer = () => Promise.resolve(true)
   vi.mocked(scanCode).mockReset()
+  vi.mocked(prefetchDecoder).mockReset()
 })
 
 describe('items', () => {
@@ -117,5 +118,22 @@ describe('scan to pay', () => {
     expect(log.mock.calls).toEqual([['==========scanCode=========='], [cancel]])
     expect(dock.router).not.toHaveBeenCalled()
     expect(dialog.asked).toEqual([])
+  })
+})
+
+describe('decoder prefetch', () => {
+  it.each([
+    ['online', 1],
+    ['trial', 0],
+    ['false', 0],
+  ])('a bar created in mode %s asks for it %i times', (mode, times) => {
+    bar({ itmeIndex: 0, is_show: mode })
+    expect(prefetchDecoder).toHaveBeenCalledTimes(times)
+  })
+
+  it('asks once the bar gains its scan item', async () => {
+    const wrapper = bar({ itmeIndex: 0, is_show: 'false' })
+    await wrapper.setProps({ is_show: 'online' })
+    expect(prefetchDecoder).toHaveBeenCalledOnce()
   })
 })

@@ -1,4 +1,6 @@
 // The one place that opens the camera.
+import type { BarcodeDetectorLike } from './decoder'
+import { loadZxing, nativeQrDetector } from './decoder'
 
 /** How often the native detector looks at the preview. */
 export const DETECT_INTERVAL_MS = 200
@@ -8,14 +10,6 @@ export interface CameraScan {
   started: Promise<boolean>
   /** Ends decoding and releases the camera; safe at any moment, also before `started` settles. */
   stop: () => void
-}
-
-// Not yet in TypeScript's DOM library.
-interface DetectedBarcode { rawValue: string }
-interface BarcodeDetectorLike { detect: (source: HTMLVideoElement) => Promise<DetectedBarcode[]> }
-interface BarcodeDetectorClass {
-  new (options: { formats: string[] }): BarcodeDetectorLike
-  getSupportedFormats?: () => Promise<string[]>
 }
 
 type StopDecoding = () => void
@@ -83,12 +77,11 @@ async function openBackCamera(): Promise<MediaStream | undefined> {
 }
 
 async function startDecoding(video: HTMLVideoElement, onText: (text: string) => void): Promise<StopDecoding> {
-  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector
-  // Some builds define the class but support no format.
-  if (Detector && (await Detector.getSupportedFormats?.() ?? ['qr_code']).includes('qr_code'))
+  const Detector = await nativeQrDetector()
+  if (Detector)
     return detectRepeatedly(new Detector({ formats: ['qr_code'] }), video, onText)
-  // Loaded only when a scan needs it: headless Chromium on Linux, Firefox, Safari before 17.
-  const { BrowserQRCodeReader } = await import('@zxing/browser')
+  // Headless Chromium on Linux, Firefox, Safari before 17; usually fetched ahead by the tab bar.
+  const { BrowserQRCodeReader } = await loadZxing()
   const controls = new BrowserQRCodeReader().scan(video, (result) => {
     if (result)
       onText(result.getText())

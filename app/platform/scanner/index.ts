@@ -67,3 +67,5 @@ export function scanCode(_options: ScanCodeOptions = {}): Promise<ScanCodeResult
     }
   })
 }
+
+export { prefetchDecoder } from './decoder'

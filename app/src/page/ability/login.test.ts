@@ -30,6 +30,8 @@ vi.mock('@/platform/wechat', async importOriginal => ({
 vi.mock('@/components/currency/agreement/index.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
+    // Marks the mock as a module, so the page's lazy loader takes its default export.
+    __esModule: true,
     default: defineComponent({
       props: { agreementNum: Number },
       emits: ['finishF'],
@@ -114,8 +116,10 @@ describe('sign-in screen', () => {
     expect(page.find('.login-home').text()).toBe('返回首页')
     expect(page.find('.login-privacy').text()).toBe('《Velmora商城隐私政策》')
     expect(page.find('.bomb-stub').attributes()).toMatchObject({ 'data-angle': 'down', 'data-size': '100% 100%' })
-    expect(page.find('.agreement-stub').attributes('data-num')).toBe('2')
     expect(isTicked(page)).toBe(true)
+    // The tick is drawn by the page: the kit's icon would fetch its whole icon font.
+    expect(page.find('.login-consent .login-tick--on').exists()).toBe(true)
+    expect(page.find('.login-consent .van-icon').exists()).toBe(false)
   })
 
   it('asks for consent while the box is unticked and does nothing else', async () => {
@@ -229,15 +233,27 @@ describe('sign-in screen', () => {
     expect(router).toHaveBeenCalledWith('switchTab', '/src/page/home/index')
   })
 
-  it.each([
-    ['the privacy link ticks the box and opens the sheet', '.login-privacy', true],
-    ['"我已阅读" ticks the box and closes the sheet', '.agreement-stub', false],
-  ])('%s', async (_, control, open) => {
+  it('the privacy link ticks the box and opens the sheet, whose text loads only then', async () => {
     const page = await openLogin()
     await page.find('.login-consent').trigger('click')
     expect(isTicked(page)).toBe(false)
-    await page.find(control).trigger('click')
+    expect(page.find('.agreement-stub').exists()).toBe(false)
+    await page.find('.login-privacy').trigger('click')
     expect(isTicked(page)).toBe(true)
-    expect(share).toHaveBeenCalledExactlyOnceWith(open)
+    expect(share).toHaveBeenCalledExactlyOnceWith(true)
+    await flushPromises()
+    expect(page.find('.agreement-stub').attributes('data-num')).toBe('2')
+  })
+
+  it('"我已阅读" ticks the box and closes the sheet', async () => {
+    const page = await openLogin()
+    await page.find('.login-privacy').trigger('click')
+    await flushPromises()
+    await page.find('.login-consent').trigger('click')
+    expect(isTicked(page)).toBe(false)
+    share.mockClear()
+    await page.find('.agreement-stub').trigger('click')
+    expect(isTicked(page)).toBe(true)
+    expect(share).toHaveBeenCalledExactlyOnceWith(false)
   })
 })

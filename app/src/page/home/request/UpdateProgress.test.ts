@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { Circle } from 'vant'
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { provideSheetScope } from '@/components/purpose/scroll/scope'
 import UpdateProgress from './UpdateProgress.vue'
 
 const sheet = (val1: number) => mount(UpdateProgress, { props: { val1 }, global: { plugins: [Circle] } })
@@ -26,5 +28,25 @@ describe('update progress sheet', () => {
     expect(wrapper.find('.update-ring').attributes('aria-valuenow')).toBe('60')
     // Vant's ring is 3140 units round.
     expect(wrapper.find('.van-circle__hover').attributes('style')).toContain('stroke-dasharray: 1884px 3140px')
+  })
+})
+
+describe('inside its sliding sheet', () => {
+  it('loads the picture only once the sheet opens, and keeps it when the sheet closes', async () => {
+    const open = ref(false)
+    const Sheet = defineComponent({
+      setup() {
+        provideSheetScope(open)
+        return () => h(UpdateProgress, { val1: 0 })
+      },
+    })
+    const wrapper = mount(Sheet, { global: { plugins: [Circle] } })
+    expect(wrapper.find('.update-progress img').exists()).toBe(false)
+    open.value = true
+    await nextTick()
+    expect(wrapper.find('.update-progress img').attributes('src')).toMatch(/\/data\/xcx_pic\/app\.jpg$/)
+    open.value = false
+    await nextTick()
+    expect(wrapper.find('.update-progress img').exists()).toBe(true)
   })
 })
