@@ -222,6 +222,29 @@ describe('usePagedList', () => {
     expect(list.loadingType.value).toBe(2)
   })
 
+  it('tells of each applied reply once it is shown, never of a dropped one, and may restart from there', async () => {
+    const seen: Array<{ ids: string[], footer: number }> = []
+    let restartOnce = true
+    const { server, list } = paged({
+      onPage: () => {
+        seen.push({ ids: list.list.value.map(r => r.id), footer: list.loadingType.value })
+        if (restartOnce) {
+          restartOnce = false
+          list.restart()
+        }
+      },
+    })
+    await server.last().answer(2, 1, 3)
+    // the hook saw the applied page, and its restart asked for page 1 again
+    expect(seen).toEqual([{ ids: ['1-1', '1-2'], footer: 0 }])
+    expect(server.pages()).toEqual([1, 1])
+    const stale = server.last()
+    list.restart()
+    await stale.answer(3)
+    server.last().fail()
+    expect(seen).toHaveLength(1)
+  })
+
   it('never sends a delayed page that a restart superseded', async () => {
     vi.useFakeTimers()
     const { server, list } = paged({ delay: 300 })

@@ -50,6 +50,8 @@ export interface PagedListOptions<T> {
   stopAtEnd?: boolean
   /** Ask for page 1 at once. */
   immediate?: boolean
+  /** After a reply has been applied (never for a dropped one); it may restart the list. */
+  onPage?: (data: ListPage<T> | null | undefined) => void
 }
 
 export interface RestartOptions {
@@ -77,7 +79,7 @@ function whole(value: number | string | undefined, fallback: number): number {
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const { load, advance = 'reply', end = 'last-page', pageSize = 10, delay = 0, stopAtEnd = false, immediate = true } = options
+  const { load, advance = 'reply', end = 'last-page', pageSize = 10, delay = 0, stopAtEnd = false, immediate = true, onPage } = options
   const list = ref([]) as Ref<T[]>
   const page_info = reactive({ ...FIRST_PAGE })
   const loadingType = ref<LoadingType>(1)
@@ -155,6 +157,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }[advance]
     const ended = end === 'short' ? !full : replyPage >= maxPage
     loadingType.value = ended ? 2 : 0
+    onPage?.(data)
   }
 
   function next(): void {
