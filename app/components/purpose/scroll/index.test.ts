@@ -280,6 +280,24 @@ describe('roll-view', () => {
     await scrollTo(1300)
     expect(roll.emitted('bindscrolltolower')).toHaveLength(2)
   })
+
+  it('reports the bottom again when a page was appended and one scroll jumps to the new end', async () => {
+    const { wrapper, roll } = mountFrame({ load: false })
+    const area = wrapper.get<HTMLElement>('.roll-scroll')
+    let contentHeight = 2000
+    Object.defineProperties(area.element, { scrollHeight: { get: () => contentHeight }, clientHeight: { value: 700 } })
+    const scrollTo = async (top: number) => {
+      area.element.scrollTop = top
+      await area.trigger('scroll')
+    }
+    await scrollTo(1300)
+    expect(roll.emitted('bindscrolltolower')).toHaveLength(1)
+    contentHeight = 3000
+    await scrollTo(2300)
+    expect(roll.emitted('bindscrolltolower')).toHaveLength(2)
+    await scrollTo(2290)
+    expect(roll.emitted('bindscrolltolower')).toHaveLength(2)
+  })
 })
 
 describe('roll-view on the page stack', () => {
