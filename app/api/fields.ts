@@ -193,6 +193,8 @@ export type CouponListRequest = Paging & {
   select_carts: string
   keyword: string
 }
+/** A store's claimable coupons, around the location sent. */
+export type StoreCouponRequest = Located<LoginFields & { store_id: Id }>
 export type DrawCouponRequest = LoginFields & { coupon_id: Id }
 
 // phone
