@@ -37,6 +37,14 @@ export async function getJson(url: string): Promise<JsonReply> {
   return { status: reply.status, body }
 }
 
+/** A download that the server answered with a status other than 2xx. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`)
+    this.name = 'HttpStatusError'
+  }
+}
+
 export interface DownloadOptions {
   headers?: Record<string, string>
   /** Whole percent 0 to 100, reported as the bytes arrive (needs a Content-Length). */
@@ -47,7 +55,7 @@ export interface DownloadOptions {
 export async function download(url: string, { headers, onProgress }: DownloadOptions = {}): Promise<Uint8Array<ArrayBuffer>> {
   const reply = await fetch(webUrl(url), { headers })
   if (!reply.ok)
-    throw new Error(`HTTP ${reply.status}`)
+    throw new HttpStatusError(reply.status)
   const total = Number(reply.headers.get('content-length')) || 0
   const chunks: Uint8Array[] = []
   let received = 0

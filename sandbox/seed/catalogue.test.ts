@@ -5,8 +5,12 @@ import { describe, expect, it } from 'vitest'
 import { telLink } from '../../app/platform/dialer'
 import { pictureDir } from '../tools/make-pictures'
 import { collections } from './collections'
-import { goods, goodsCats } from './goods'
+import { storeCoupons } from './coupons'
+import { goods, GOODS_CASE, goodsCats, goodsLikes } from './goods'
 import { industries } from './industries'
+import { MISSING_PICTURE, posts } from './posts'
+import { PROMOTED, PROMOTION_KINDS, promotions } from './promotions'
+import { rewards } from './rewards'
 import { STORE, stores } from './stores'
 
 const ctx = { picture: (path: string) => `http://sandbox.test/data/xcx_pic/${path}` }
@@ -91,5 +95,48 @@ describe('catalogue seed', () => {
     expect(goodsOf(STORE.noGoods)).toEqual([])
     expect(allStores.filter(s => !s.pay_open).map(s => s.store_id)).toEqual([STORE.noDirectPay])
     expect(collections.seed(ctx).filter(c => c.user_id === 1001 && c.collection_type === 3).map(c => c.collect_id)).toEqual([STORE.followed])
+  })
+})
+
+describe('goods page seed', () => {
+  const allPromotions = promotions.seed(ctx)
+  const goodsIds = new Set(allGoods.map(g => g.goods_id))
+
+  it('names only goods and stores that exist', () => {
+    const named = [
+      ...Object.values(GOODS_CASE),
+      ...Object.values(PROMOTED).map(p => p.goods_id),
+      ...allPromotions.map(p => p.goods_id),
+      ...rewards.seed(ctx).map(r => r.goods_id),
+      ...posts.seed(ctx).map(p => p.goods_id),
+      ...goodsLikes.seed(ctx).map(l => l.goods_id),
+    ]
+    for (const id of named)
+      expect([id, goodsIds.has(id)]).toEqual([id, true])
+    // coupons only at stores that say they offer some
+    for (const coupon of storeCoupons.seed(ctx))
+      expect([coupon.coupon_id, allStores.find(s => s.store_id === coupon.store_id)?.is_coupon]).toEqual([coupon.coupon_id, 1])
+  })
+
+  it('keeps one promotion per kind and goods item, with unique ids per kind and times in order', () => {
+    for (const kind of PROMOTION_KINDS) {
+      const own = allPromotions.filter(p => p.kind === kind)
+      expect(unique(own.map(p => p.promotion_id)) && unique(own.map(p => p.goods_id))).toBe(true)
+    }
+    for (const p of allPromotions)
+      expect([p.promotion_id, p.start === null || p.end === null || p.start < p.end, p.price_fen > 0]).toEqual([p.promotion_id, true, true])
+  })
+
+  it('points only at pictures that exist, but the one that must answer 404', () => {
+    const urls = [
+      ...rewards.seed(ctx).map(r => r.head_img),
+      ...posts.seed(ctx).flatMap(p => p.imglist),
+      ...allGoods.flatMap(g => [...(g.detail_list ?? []), ...(g.earn_way_url ? [g.earn_way_url] : [])]),
+    ]
+    const missing = ctx.picture(MISSING_PICTURE)
+    expect(urls).toContain(missing)
+    expect(existsSync(pictureFile(missing))).toBe(false)
+    for (const url of urls.filter(u => u !== missing))
+      expect([url, existsSync(pictureFile(url))]).toEqual([url, true])
   })
 })

@@ -6,8 +6,32 @@ import { PROFILES } from './profiles'
 import { between, seeded, shuffled } from './random'
 import { STORE, stores } from './stores'
 
+/**
+ * What the goods page's record says beyond the list fields. Each may be left out; the record
+ * then answers a default made from the item (see `goods/getgoods_detail`).
+ */
+export interface GoodsDetailFields {
+  /** The price shown struck through; 0 for none. Under a promotion the item's own price is. */
+  original_price_fen?: Fen
+  sell_note?: string
+  goods_note?: string
+  cat_title?: string
+  cat_body?: string
+  /** Markup with its entities escaped, as the server keeps it (`escapeMarkup`); "" for none. */
+  goods_desc?: string
+  /** Picture of how sharing the item earns commission; "" for none. */
+  earn_way_url?: string
+  /** The carousel's pictures. */
+  detail_list?: string[]
+  /** Likes of people outside the `goods_likes` table. */
+  like_count?: number
+  share_desc?: string
+  is_sku?: number
+  spec_list?: unknown[]
+}
+
 /** A goods item as the server keeps it; `goodsSummary` is what lists show of it. */
-export interface SandboxGoods {
+export interface SandboxGoods extends GoodsDetailFields {
   goods_id: number
   store_id: number
   /** The store's goods category, 0 for none. */
@@ -104,10 +128,11 @@ const HAND_GOODS: Array<[store: number, firstId: number, lines: Line[]]> = [
     ['手机支架', '19.90', 'phone', 0],
   ]],
   [STORE.noDirectPay, 7301, [
-    ['洗剪吹', '38.00', 'care', 3051, 1],
+    // no recommended goods: the goods page's store card shows none
+    ['洗剪吹', '38.00', 'care', 3051],
     ['儿童理发', '25.00', 'care', 3051],
     ['男士精剪', '58.00', 'care', 3051],
-    ['烫发', '268.00', 'care', 3052, 1],
+    ['烫发', '268.00', 'care', 3052],
     ['染发', '198.00', 'care', 3052],
     ['头皮护理', '128.00', 'care', 3052],
   ]],
@@ -124,6 +149,70 @@ const HAND_GOODS: Array<[store: number, firstId: number, lines: Line[]]> = [
     ['灵武长枣1kg', '29.90', 'grocery', 3072, 1],
   ]],
 ]
+
+/**
+ * Every character that HTML treats specially written as its entity: how text goes into markup,
+ * and how the server keeps a description's markup.
+ */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
+/** The goods page's cases; the promotions themselves are in `promotions`. */
+export const GOODS_CASE = {
+  /** Rush sale running; a full description; seven reward messages; three distribution pictures. */
+  rush: 7001,
+  /** No promotion, a struck-through price; entity names in upper and mixed case and an escaped "&amp;lt;"; one reward message; liked by 1001; a post without pictures. */
+  plain: 7002,
+  /** No promotion and no struck-through price (original price 0); no description. */
+  noDescription: 7011,
+  /** Hostile markup in the description; among 1001's favourites. */
+  hostile: 7012,
+  /** No earn-way picture. */
+  noEarnWay: 7013,
+} as const
+
+/** The detail fields of the hand-written cases (others answer defaults). */
+function caseDetails(picture: (path: string) => string): Record<number, GoodsDetailFields> {
+  const photo = (name: string) => `<p><img src="${picture(`goods/${name}.png`)}"></p>`
+  return {
+    [GOODS_CASE.rush]: {
+      sell_note: '限量200份',
+      goods_note: '周一至周日 10:00-22:00 可用',
+      cat_title: '锅底规格',
+      cat_body: '单人份 / 双人份',
+      like_count: 255,
+      goods_desc: escapeMarkup(`<h3>套餐内容</h3><p>精选<b>四川郫县豆瓣</b>与<b>老牛油</b>，现炒现熬，麻辣鲜香。</p>${photo('detail-1')}<ul><li>单人份 500g</li><li>双人份 1000g</li></ul><p style="color:#e4393c">限时抢购，售完即止</p>${photo('detail-2')}`),
+    },
+    [GOODS_CASE.plain]: {
+      original_price_fen: 4500,
+      sell_note: '月售386份',
+      like_count: 36,
+      goods_desc: `&LT;P&GT;&LT;b&GT;x&LT;/b&GT; 清油锅底&NBSP;不上火&LT;/P&GT;&lt;p&gt;辣度：&Lt;i&gT;微辣&lt;/I&Gt; &amp;lt; 中辣 &amp;lt; 特辣&lt;/p&gt;&lt;p&gt;&QUOT;老油&QUOT;不回收&lt;/p&gt;`,
+    },
+    [GOODS_CASE.noDescription]: { original_price_fen: 0, goods_desc: '' },
+    [GOODS_CASE.hostile]: {
+      goods_desc: escapeMarkup([
+        '<p onclick="window.__descRan = \'onclick\'">鲜切黄牛肉，当日到店。</p>',
+        `<img src="${picture('goods/missing.png')}" onerror="window.__descRan = 'onerror'">`,
+        '<a href="javascript:window.__descRan = \'javascript\'">查看产地</a>',
+        '<script>window.__descRan = \'script\'</script>',
+        '<iframe src="javascript:parent.__descRan = \'iframe\'"></iframe>',
+        '<svg onload="window.__descRan = \'svg\'"></svg>',
+      ].join('')),
+    },
+    [GOODS_CASE.noEarnWay]: { earn_way_url: '' },
+    // the promoted items' notes
+    7003: { sell_note: '3人成团', original_price_fen: 2800 },
+    7004: { sell_note: '砍到底价带走' },
+    7005: { sell_note: '1元抢' },
+    7006: { sell_note: '定金膨胀', goods_note: '付定金后，尾款到店支付' },
+    7007: { sell_note: '预售抢购' },
+    7008: { sell_note: '即将开抢' },
+    7009: { sell_note: '已抢光' },
+    7010: { sell_note: '火热拼团中' },
+  }
+}
 
 /** Generated stores' goods take ids from here. */
 const FIRST_GENERATED_GOODS_ID = 10001
@@ -144,6 +233,7 @@ interface Catalogue {
 /** The whole catalogue of the seed stores; pure, each call builds the same fresh lists. */
 function seedCatalogue(ctx: SeedContext): Catalogue {
   const random = seeded(20241103)
+  const details = caseDetails(ctx.picture)
   const cats: GoodsCategory[] = HAND_CATS.flatMap(([store_id, list]) => list.map(([cat_id, cat_name]) => ({ cat_id, store_id, cat_name })))
   const goods: SandboxGoods[] = HAND_GOODS.flatMap(([store_id, firstId, lines]) => lines.map(([goods_name, price, picture, cat_id, recommended], i) => ({
     goods_id: firstId + i,
@@ -155,6 +245,7 @@ function seedCatalogue(ctx: SeedContext): Catalogue {
     view_count: between(random, 30, 9000),
     add_time: saleTime(random),
     is_recommend: recommended ?? 0,
+    ...details[firstId + i],
   })))
   const handWritten = new Set<number>(Object.values(STORE))
   let nextId = FIRST_GENERATED_GOODS_ID
@@ -195,3 +286,14 @@ export function goodsSummary(item: SandboxGoods) {
     scan_note: `${item.view_count}人浏览`,
   }
 }
+
+/** A user's like of a goods item. */
+export interface GoodsLike {
+  user_id: number
+  goods_id: number
+}
+
+export const goodsLikes = defineTable('goods_likes', (): GoodsLike[] => [
+  { user_id: 1001, goods_id: GOODS_CASE.plain },
+  { user_id: 1002, goods_id: GOODS_CASE.rush },
+])

@@ -366,6 +366,55 @@ function flatIcon(name: string, top: RGBA, bottom: RGBA, shape: Shape): Picture 
   }
 }
 
+/** The goods page's promotion banner ground: a warm band with soft rings; `accent` draws the kind's mark at the right. */
+function bannerGround(name: string, left: RGBA, right: RGBA, accent: Shape): Picture {
+  const width = 375
+  const height = 90
+  return {
+    name,
+    width,
+    height,
+    layers: [
+      { shape: () => true, paint: (x, y) => vertical(left, right, width)(y, x) },
+      { shape: any(ring(330, 10, 70, 10), ring(40, 96, 46, 8)), paint: solid([255, 255, 255, 36]) },
+      { shape: accent, paint: solid([255, 255, 255, 60]) },
+    ],
+  }
+}
+
+/** A round avatar: head and shoulders on a coloured ground. */
+function avatar(name: string, top: RGBA, bottom: RGBA, shirt: RGBA): Picture {
+  return {
+    name,
+    width: 96,
+    height: 96,
+    layers: [
+      { shape: circle(48, 48, 47), paint: vertical(top, bottom, 96) },
+      { shape: both(circle(48, 48, 47), ellipse(48, 94, 34, 28)), paint: vertical(shirt, [shirt[0] * 0.8, shirt[1] * 0.8, shirt[2] * 0.8, 255], 96) },
+      { shape: circle(48, 40, 18), paint: solid([255, 226, 204, 255]) },
+      { shape: both(circle(48, 40, 19), (_x, y) => y < 32), paint: solid([60, 44, 40, 255]) },
+    ],
+  }
+}
+
+/** A distribution picture: the goods item on a coloured card with a price tag and a made-up code. */
+function postPicture(name: string, ground: [RGBA, RGBA], glyph: Shape): Picture {
+  return {
+    name,
+    width: 240,
+    height: 240,
+    layers: [
+      { shape: () => true, paint: vertical(ground[0], ground[1], 240) },
+      { shape: roundedRect(16, 16, 208, 150, 14), paint: solid(WHITE) },
+      { shape: circle(120, 90, 56), paint: vertical(ground[1], ground[0], 240) },
+      { shape: scaled(glyph, 0.9, 60, 60, 120, 90), paint: solid(WHITE) },
+      { shape: roundedRect(16, 178, 130, 46, 10), paint: solid([255, 255, 255, 220]) },
+      { shape: any(segment(30, 194, 110, 194, 8), segment(30, 210, 86, 210, 6)), paint: solid([220, 40, 60, 255]) },
+      { shape: qrPattern(164, 176, 3, 21), paint: solid([40, 40, 40, 255]) },
+    ],
+  }
+}
+
 /** The picture list. A new fixed picture is one more entry here, then a run of this script. */
 export const pictures: Picture[] = [
   {
@@ -546,6 +595,44 @@ export const pictures: Picture[] = [
   couponStamp('Grouping/Mine-1.png', [110, 160, 120, 255], any(segment(38, 62, 54, 78, 9), segment(54, 78, 84, 44, 9))),
   couponStamp('Grouping/Mine-2.png', [150, 150, 150, 255], any(ring(60, 60, 30, 6), segment(60, 60, 60, 42, 6), segment(60, 60, 74, 68, 6))),
   couponStamp('Grouping/Mine-4.png', [225, 95, 95, 255], any(ring(60, 60, 30, 7), segment(40, 80, 80, 40, 7))),
+  // the goods page: promotion banners, "联系", carousel pictures, how sharing earns
+  bannerGround('goods_rush_bg.png', [255, 70, 60, 255], [255, 140, 60, 255], any(triangle(300, 8, 270, 50, 292, 50), triangle(292, 44, 318, 44, 284, 84))),
+  bannerGround('baokuan.png', [120, 60, 220, 255], [255, 90, 130, 255], any(ring(300, 45, 26, 5), segment(300, 45, 300, 30, 5), segment(300, 45, 312, 52, 5))),
+  flatIcon('Grouping/lianxi.png', [120, 120, 120, 255], [50, 50, 50, 255], any(
+    both(ring(60, 58, 34, 9), (_x, y) => y <= 62),
+    roundedRect(18, 56, 20, 32, 8),
+    roundedRect(82, 56, 20, 32, 8),
+    segment(92, 84, 74, 100, 6),
+    circle(68, 100, 7),
+  )),
+  goodsPicture('detail-1', [255, 244, 230, 255], [200, 120, 60, 255], GLYPHS.cutlery),
+  goodsPicture('detail-2', [238, 246, 255, 255], [230, 90, 60, 255], GLYPHS.bowl),
+  {
+    // three steps: share, a friend buys, the commission arrives
+    name: 'goods/earn_way.png',
+    width: 240,
+    height: 360,
+    layers: [
+      { shape: () => true, paint: vertical([255, 246, 236, 255], [255, 228, 214, 255], 360) },
+      { shape: roundedRect(16, 16, 208, 40, 12), paint: vertical([240, 62, 72, 255], [255, 120, 70, 255], 60) },
+      { shape: any(segment(40, 36, 200, 36, 8)), paint: solid([255, 255, 255, 200]) },
+      ...[0, 1, 2].flatMap(step => [
+        { shape: roundedRect(16, 76 + step * 94, 208, 78, 12), paint: solid(WHITE) },
+        { shape: circle(56, 115 + step * 94, 24), paint: vertical([255, 150, 60, 255], [235, 70, 40, 255], 360) },
+        { shape: scaled([GLYPHS.cart, GLYPHS.bag, GLYPHS.ticket][step], 0.34, 60, 60, 56, 115 + step * 94), paint: solid(WHITE) },
+        { shape: any(segment(96, 104 + step * 94, 196, 104 + step * 94, 8), segment(96, 126 + step * 94, 164, 126 + step * 94, 6)), paint: solid([200, 200, 200, 255]) },
+      ]),
+    ],
+  },
+  // the bullet chat's avatars
+  avatar('avatar/1.png', [255, 214, 170, 255], [250, 170, 120, 255], [240, 90, 70, 255]),
+  avatar('avatar/2.png', [190, 226, 255, 255], [130, 190, 250, 255], [50, 110, 210, 255]),
+  avatar('avatar/3.png', [200, 240, 210, 255], [140, 210, 160, 255], [40, 150, 90, 255]),
+  avatar('avatar/4.png', [235, 215, 255, 255], [200, 170, 250, 255], [120, 80, 200, 255]),
+  // distribution material (goods/get_dispost)
+  postPicture('dispost/1.png', [[255, 120, 90, 255], [230, 60, 50, 255]], GLYPHS.hotpot),
+  postPicture('dispost/2.png', [[255, 190, 90, 255], [240, 130, 40, 255]], GLYPHS.steak),
+  postPicture('dispost/3.png', [[120, 200, 150, 255], [50, 150, 100, 255]], GLYPHS.cup),
 ]
 
 const SAMPLES = 4
