@@ -74,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, UserInfo, VersionReply } from './replies'
+import type { CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -122,14 +122,14 @@ export const register_mobile_user = fn<MobileUserRequest>('wxuser/register_mobil
 export const get_comfirm_code = fn<GiftCardRequest>('wxuser/get_comfirm_code')
 
 // store
-export const getstore_pay_info = fn<StorePayInfoRequest>('store/getstore_pay_info')
+export const getstore_pay_info = fn<StorePayInfoRequest, StorePayInfo>('store/getstore_pay_info')
 export const getstore_info = fn<StoreRequest, StoreDetail>('store/getstore_info')
 export const getnear_store_list = fn<StoreListRequest, StoreListReply>('store/getnear_store_list')
 export const getindex_near_store = fn<IndexStoreListRequest>('store/getindex_near_store')
 export const update = fn<StoreUpgradeRequest, PaymentReply>('store/update')
 
 // order
-export const single_order = fn<StoreOrderRequest>('order/add_single_order')
+export const single_order = fn<StoreOrderRequest, StoreOrderReply>('order/add_single_order')
 export const getorder_list = fn<OrderListRequest>('order/getorder_list')
 export const getorder_info = fn<OrderDetailRequest>('order/getogoodsdetail')
 export const get_orders_comfirm_log = fn<LogPageRequest>('order/get_orders_comfirm_log')
@@ -142,8 +142,8 @@ export const get_select_cart = fn<SelectedCartRequest>('cart/get_select_cart')
 export const getall_cart = fn<CartRequest>('cart/getall_cart')
 export const del_cart = fn<DeleteCartRequest>('cart/del_cart')
 export const carts_done = fn<CartOrderRequest>('cart/carts_done')
-export const single_settle_goods = fn<SingleSettleRequest>('cart/single_settle_goods')
-export const single_done = fn<SingleOrderRequest>('cart/single_done')
+export const single_settle_goods = fn<SingleSettleRequest, SingleSettlementReply>('cart/single_settle_goods')
+export const single_done = fn<SingleOrderRequest, OrderCreatedReply>('cart/single_done')
 
 // upsharer
 export const create_xcx_order = fn<MemberOrderRequest, PaymentReply>('upsharer/create_xcx_order')
@@ -160,7 +160,7 @@ export const getgoods_list = fn<GoodsListRequest, GoodsListReply>('goods/getgood
 export const get_disgoods = fn<LocationFields>('goods/get_disgoods')
 export const getindex_goods_list = fn<IndexGoodsListRequest>('goods/getindex_goods_list')
 export const getgoods_detail = fn<GoodsDetailRequest, GoodsDetail>('goods/getgoods_detail')
-export const getgoods_sku = fn<GoodsRequest>('goods/getgoods_sku')
+export const getgoods_sku = fn<GoodsRequest, SkuTable | null>('goods/getgoods_sku')
 export const addgood_like = fn<UserGoodsRequest, LikeReply>('goods/addgood_like')
 export const get_dispost = fn<UserGoodsRequest, DistributionPostReply>('goods/get_dispost')
 export const getreward_list = fn<GoodsRequest, RewardListReply>('goods/getreward_list')
@@ -180,7 +180,7 @@ export const get_collect = fn<CollectionListRequest>('collection/get_collect')
 export const getgoods_cat = fn<GoodsCategoryRequest, GoodsCategoryReply>('goodscat/getgoods_cat')
 
 // activitycoupon
-export const getmy_coupon = fn<CouponListRequest>('activitycoupon/getmy_coupon')
+export const getmy_coupon = fn<CouponListRequest, CouponListReply>('activitycoupon/getmy_coupon')
 export const activitycoupon = fn<StoreCouponRequest, StoreCouponReply>('activitycoupon/getlist')
 export const drawcoupon = fn<DrawCouponRequest>('activitycoupon/drawcoupon')
 

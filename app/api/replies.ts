@@ -168,3 +168,122 @@ export type RewardListReply = RewardEntry[] | null
 
 /** A store's claimable coupons (`activitycoupon`). */
 export type StoreCouponReply = { list?: CouponRecord[] } | null
+
+/** The user's coupons, a page at a time (`getmy_coupon`). */
+export type CouponListReply = ListPage<CouponRecord>
+
+/** The user's usable balance at one store (`getstore_pay_info`), in yuan. */
+export type StorePayInfo = { balance?: string | number } | null
+
+/** The pay-at-store order the server created (`single_order`). */
+export type StoreOrderReply = { order_id?: number | string } | null
+
+/** The store at the head of a checkout's settlement. */
+export interface SettlementStore {
+  store_logo: string
+  name: string
+  [field: string]: unknown
+}
+
+/** The shipping address a settlement proposes; `addess_id` is the server's spelling. */
+export interface SettlementAddress {
+  addess_id?: number | string
+  address_desc?: string
+  [field: string]: unknown
+}
+
+/** What a checkout's settle reply holds in either kind of checkout. */
+export interface SettlementBase {
+  store_info: SettlementStore
+  /** The usable balance. */
+  balance: string | number
+  /** 1: shipped, an address is needed; else a phone. */
+  is_need_address: number | string
+  /** 1: the user's phone is bound and shown as text. */
+  is_bindmobile: number | string
+  bindmobile: string | number
+  order_note: string
+  /** The order button's text. */
+  buy_note: string
+  /** Empty, or without `addess_id`, when the user has no address. */
+  address_info?: SettlementAddress | unknown[] | null
+  [field: string]: unknown
+}
+
+/** The goods total before deductions and the amount to pay. */
+export interface SettleAmounts {
+  source_amount: string | number
+  order_amount: string | number
+  [field: string]: unknown
+}
+
+/** The item of a one-item settlement. */
+export interface SettledGoods {
+  img_url: string
+  goods_name: string
+  sku_name: string
+  goods_price: string | number
+  [field: string]: unknown
+}
+
+/** A one-item settlement (`single_settle_goods`). */
+export interface SingleSettlement extends SettlementBase {
+  goods_info: SettledGoods
+  settle_info: SettleAmounts
+}
+
+export type SingleSettlementReply = SingleSettlement | null
+
+/** What an order request answers: the order to pay. */
+export type OrderCreatedReply = { order_id?: number | string } | null
+
+/** One value of a spec row, as the sku sheet's chips show it. */
+export interface SpecValue {
+  spec_id: number | string
+  spec_name: string
+  [field: string]: unknown
+}
+
+/** A spec row of a goods item (the record's `spec_list`): the buyer picks one value in each. */
+export interface SpecRow {
+  spec_name: string
+  child_list: SpecValue[]
+  [field: string]: unknown
+}
+
+/** A sku of an item: `spec_ids` are its rows' spec ids in row order, joined by "-". */
+export interface SkuEntry {
+  spec_ids: number | string
+  sku_id: number | string
+  sku_price?: string | number
+  rush_price?: string | number
+  group_price?: string | number
+  bargain_price?: string | number
+  earnest_price?: string | number
+  /** The price under a one-yuan buy. */
+  original_price?: string | number
+  [field: string]: unknown
+}
+
+/** The item's side of its sku table: promotion ids, quantity rule, cart rule, countdown kind. */
+export interface SkuGoodsData {
+  rush_id?: number | string
+  group_id?: number | string
+  bargain_id?: number | string
+  oneyuan_id?: number | string
+  earnest_id?: number | string
+  /** 0: one piece only. */
+  is_more?: number | string
+  /** 1: the item may go into the cart. */
+  is_can_join?: number | string
+  /** Only `type` is read: 1 not started, 3 ended. */
+  time_arr?: Partial<TimeArr>
+  [field: string]: unknown
+}
+
+/** An item's sku table (`getgoods_sku`). */
+export interface SkuTable {
+  goods_data: SkuGoodsData
+  sku_list: SkuEntry[]
+  [field: string]: unknown
+}
