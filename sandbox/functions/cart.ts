@@ -1,8 +1,19 @@
-import { toFen } from '../../app/money'
-import { requireId, requireNumber, sameId } from '../fields'
-import { issuePayData } from '../pay'
-import { ApiError, defineFunction } from '../registry'
-import { orders } from '../seed/orders'
+import type { Fen } from '../../app/money'
+import type { Fields } from '../registry'
+import type { SandboxGoods } from '../seed/goods'
+import type { OrderPromotion } from '../seed/orders'
+import type { Sku } from '../seed/skus'
+import type { State } from '../state'
+import { formatYuan, timesFen, toFen } from '../../app/money'
+import { requireId, requireNumber, requireOneOf, sameId, wrong } from '../fields'
+import { ApiError, defineFunction, Reply } from '../registry'
+import { addresses, addressText, defaultAddress, userAddress } from '../seed/addresses'
+import { goods, requireGoods } from '../seed/goods'
+import { addOrder, charge, chargeAmounts, ORDER_TYPE, orderAddress, orders, payOrder, serverTime } from '../seed/orders'
+import { promotions } from '../seed/promotions'
+import { goodsSkus, skuName, skuPrice, skus } from '../seed/skus'
+import { requireStore } from '../seed/stores'
+import { defineTable } from '../state'
 
 /** pay_type 1: app payment, 2: the other client kind. */
 const PAY_TYPES = [1, 2]
@@ -20,5 +31,271 @@ defineFunction('cart/pay_by_orderId', { auth: 'session' }, (fields, ctx) => {
   // WeChat Pay takes no payment below one fen.
   if (toFen(order.order_amount) <= 0)
     throw new ApiError(1, '订单金额错误')
-  return { pay_data: issuePayData(ctx, order) }
+  return { pay_data: payOrder(ctx, order) }
+})
+
+/** One line of a user's cart at a store: one sku (0 for an item without skus) and its quantity. */
+export interface CartLine {
+  cart_id: number
+  user_id: number
+  store_id: number
+  goods_id: number
+  sku_id: number
+  goods_number: number
+  add_time: string
+}
+
+export const carts = defineTable('carts', (): CartLine[] => [
+  { cart_id: 9001, user_id: 1001, store_id: 301, goods_id: 7002, sku_id: 700201, goods_number: 2, add_time: '2025-05-06 20:11:03' },
+])
+
+/** A one-item settlement as the order that follows it needs it: the order request names no goods item. */
+export interface Settlement {
+  user_id: number
+  store_id: number
+  goods_id: number
+  sku_id: number
+  /** ms since the epoch; the latest for a store and sku decides the order. */
+  time: number
+}
+
+export const settlements = defineTable('settlements', (): Settlement[] => [])
+
+/** More than this many pieces in one line is refused. */
+const MAX_NUMBER = 999
+
+/** The skus that count: an item whose merchant has not set them up (`is_sku` 0) is bought without. */
+function skusInForce(state: State, item: SandboxGoods): Sku[] {
+  return Number(item.is_sku ?? 0) === 0 ? [] : goodsSkus(state.get(skus), item.goods_id)
+}
+
+/** The sku `sku_id` names: required where the item has skus, 0 where it has none. */
+function requireSku(state: State, fields: Fields, item: SandboxGoods): Sku | undefined {
+  const skuId = requireId(fields, 'sku_id', { allowZero: true })
+  const list = skusInForce(state, item)
+  if (list.length === 0) {
+    if (skuId !== 0)
+      throw new ApiError(1, '规格不存在')
+    return undefined
+  }
+  if (skuId === 0)
+    throw new ApiError(1, '请选择规格')
+  const sku = list.find(s => sameId(s.sku_id, skuId))
+  if (!sku)
+    throw new ApiError(1, '规格不存在')
+  return sku
+}
+
+function requireCount(fields: Fields, item: SandboxGoods): number {
+  const count = requireNumber(fields, 'goods_number')
+  if (!Number.isSafeInteger(count))
+    throw wrong('goods_number')
+  if (count < 1)
+    throw new ApiError(1, '购买数量至少为1件')
+  if (Number(item.is_more ?? 1) === 0 && count > 1)
+    throw new ApiError(1, '该商品只能购买一件')
+  if (count > MAX_NUMBER)
+    throw new ApiError(1, `购买数量不能超过${MAX_NUMBER}件`)
+  return count
+}
+
+/** The promotion ids a purchase sends and the kind each names; the last one above 0 sets the price. */
+const PRICED_IDS = [['rush_id', 'rush'], ['group_id', 'group'], ['oneyuan_id', 'oneyuan'], ['earnest_id', 'earnest']] as const
+
+type PricedKind = typeof PRICED_IDS[number][1]
+
+/** The promotion a purchase is made under: every id sent must be a running promotion of this item. */
+function requirePromotion(state: State, fields: Fields, item: SandboxGoods): { ids: OrderPromotion, kind: PricedKind | undefined, price: Fen | undefined } {
+  const ids: OrderPromotion = {
+    rush_id: 0,
+    group_id: 0,
+    oneyuan_id: 0,
+    earnest_id: 0,
+    bargain_start_id: requireId(fields, 'bargain_start_id', { allowZero: true }),
+    group_start_id: requireId(fields, 'group_start_id', { allowZero: true }),
+  }
+  // Started bargains and groups are records of the promotion screens, which this server does not keep.
+  if (ids.bargain_start_id !== 0)
+    throw new ApiError(1, '砍价记录不存在')
+  if (ids.group_start_id !== 0)
+    throw new ApiError(1, '拼团记录不存在')
+  let kind: PricedKind | undefined
+  let price: Fen | undefined
+  const now = Date.now()
+  for (const [name, promotionKind] of PRICED_IDS) {
+    const id = requireId(fields, name, { allowZero: true })
+    if (id === 0)
+      continue
+    const found = state.get(promotions).find(p => sameId(p.promotion_id, id) && p.kind === promotionKind && sameId(p.goods_id, item.goods_id))
+    if (!found)
+      throw new ApiError(1, '活动不存在')
+    if (typeof found.start === 'number' && now < found.start)
+      throw new ApiError(1, '活动未开始')
+    if (typeof found.end === 'number' && now >= found.end)
+      throw new ApiError(1, '活动已结束')
+    ids[name] = id
+    kind = promotionKind
+    price = Number(found.price_fen)
+  }
+  return { ids, kind, price }
+}
+
+interface Purchase {
+  item: SandboxGoods
+  sku: Sku | undefined
+  ids: OrderPromotion
+  unit: Fen
+  count: number
+}
+
+/** What one piece costs under the promotion the request names, and how many are bought. */
+function requirePurchase(state: State, fields: Fields, item: SandboxGoods): Purchase {
+  const sku = requireSku(state, fields, item)
+  const count = requireCount(fields, item)
+  const { ids, kind, price } = requirePromotion(state, fields, item)
+  let unit: Fen
+  if (sku) {
+    unit = skuPrice(sku, kind ?? 'none')
+    if (unit <= 0)
+      throw new ApiError(1, '该规格暂无价格')
+  }
+  else {
+    unit = price ?? Number(item.price_fen)
+  }
+  return { item, sku, ids, unit, count }
+}
+
+function requireFlag(fields: Fields, name: string): boolean {
+  return requireOneOf(fields, name, [0, 1]) === 1
+}
+
+// Sets the (goods, sku) line to `goods_number`, creating it when missing: the sku sheet's
+// "add N" and the cart's "set to N" are one call.
+defineFunction('cart/add_cart', { auth: 'session' }, (fields, ctx) => {
+  const item = requireGoods(ctx.state, fields)
+  if (Number(item.is_can_join ?? 1) !== 1)
+    throw new ApiError(1, '该商品不能加入购物车')
+  const sku = requireSku(ctx.state, fields, item)
+  const count = requireCount(fields, item)
+  if (sku && skuPrice(sku, 'none') <= 0)
+    throw new ApiError(1, '该规格暂无价格')
+  const skuId = sku ? Number(sku.sku_id) : 0
+  const list = ctx.state.get(carts)
+  const line = list.find(l => sameId(l.user_id, ctx.user.user_id) && sameId(l.goods_id, item.goods_id) && sameId(l.sku_id, skuId))
+  if (line) {
+    line.goods_number = count
+    return new Reply({ cart_id: line.cart_id, goods_number: count }, `购物车中该商品数量已改为${count}件`)
+  }
+  const cart_id = list.reduce((max, l) => Math.max(max, Number(l.cart_id)), 9000) + 1
+  list.push({ cart_id, user_id: ctx.user.user_id, store_id: Number(item.store_id), goods_id: Number(item.goods_id), sku_id: skuId, goods_number: count, add_time: serverTime() })
+  return new Reply({ cart_id, goods_number: count }, '加入购物车成功')
+})
+
+/** The store a one-item request names, and its item, which must be of that store. */
+function storeGoods(state: State, fields: Fields, goodsId: number | string) {
+  const store = requireStore(state, fields)
+  const item = state.get(goods).find(g => sameId(g.goods_id, goodsId))
+  if (!item)
+    throw new ApiError(1, '商品不存在')
+  if (!sameId(item.store_id, store.store_id))
+    throw new ApiError(1, '该商品不属于此门店')
+  return { store, item }
+}
+
+const NOTES = { shipped: '付款后48小时内发货，请确认收货地址', visit: '下单后凭核销码到店使用，过期自动退款' }
+
+// One item, priced under the promotion the ids name, less the coupon, then the balance. The
+// settlement is kept: the order that follows names only the store and the sku.
+defineFunction('cart/single_settle_goods', { auth: 'session' }, (fields, ctx) => {
+  const { store, item } = storeGoods(ctx.state, fields, requireId(fields, 'goods_id'))
+  const purchase = requirePurchase(ctx.state, fields, item)
+  const useBalance = requireFlag(fields, 'is_use_balance')
+  const couponListId = requireId(fields, 'coupon_list_id', { allowZero: true })
+  const source = timesFen(purchase.unit, purchase.count)
+  const paying = charge(ctx.state, ctx.user.user_id, store.store_id, source, couponListId, useBalance)
+  ctx.state.get(settlements).push({ user_id: ctx.user.user_id, store_id: Number(store.store_id), goods_id: Number(item.goods_id), sku_id: purchase.sku ? Number(purchase.sku.sku_id) : 0, time: Date.now() })
+  const shipped = Number(item.is_need_address ?? 0) === 1
+  const address = defaultAddress(ctx.state.get(addresses), ctx.user.user_id)
+  const amounts = chargeAmounts(paying)
+  return {
+    store_info: { store_id: store.store_id, store_logo: store.store_logo, name: store.name },
+    goods_info: {
+      goods_id: item.goods_id,
+      sku_id: purchase.sku?.sku_id ?? 0,
+      img_url: item.img_url,
+      goods_name: item.goods_name,
+      sku_name: purchase.sku ? skuName(purchase.sku, item.spec_list ?? []) : '',
+      goods_price: formatYuan(purchase.unit),
+    },
+    settle_info: {
+      source_amount: amounts.source_amount,
+      coupon_amount: amounts.coupon_amount,
+      balance_amount: amounts.balance_amount,
+      order_amount: amounts.order_amount,
+    },
+    balance: formatYuan(paying.balance),
+    is_need_address: shipped ? 1 : 0,
+    is_bindmobile: ctx.user.bindmobile === '' ? 0 : 1,
+    bindmobile: ctx.user.bindmobile,
+    order_note: shipped ? NOTES.shipped : NOTES.visit,
+    buy_note: '立即支付',
+    address_info: address ? { addess_id: address.address_id, address_desc: addressText(address), linkman: address.linkman, phone: address.phone } : {},
+  }
+})
+
+const PHONE = /^\d{11}$/
+
+// The order of the user's latest settlement for this store and sku, priced again from the
+// fields sent. Shipped goods take the phone of their address.
+defineFunction('cart/single_done', { auth: 'session' }, (fields, ctx) => {
+  const storeId = requireId(fields, 'store_id')
+  const skuId = requireId(fields, 'sku_id', { allowZero: true })
+  const settled = ctx.state.get(settlements).findLast(s => sameId(s.user_id, ctx.user.user_id) && sameId(s.store_id, storeId) && sameId(s.sku_id, skuId))
+  if (!settled)
+    throw new ApiError(1, '请重新结算')
+  const { store, item } = storeGoods(ctx.state, fields, settled.goods_id)
+  const purchase = requirePurchase(ctx.state, fields, item)
+  const useBalance = requireFlag(fields, 'is_use_balance')
+  const couponListId = requireId(fields, 'coupon_list_id', { allowZero: true })
+  const addressId = requireId(fields, 'address_id', { allowZero: true })
+  const shipped = Number(item.is_need_address ?? 0) === 1
+  let phone: string
+  let address = null
+  if (shipped) {
+    if (addressId === 0)
+      throw new ApiError(1, '请设置收货地址')
+    const found = userAddress(ctx.state.get(addresses), ctx.user.user_id, addressId)
+    if (!found)
+      throw new ApiError(1, '收货地址不存在')
+    address = orderAddress(found)
+    phone = found.phone
+  }
+  else {
+    phone = fields.bindmobile?.trim() ?? ''
+    if (phone === '')
+      throw new ApiError(1, '请输入手机号')
+    if (!PHONE.test(phone))
+      throw new ApiError(1, '请输入正确的手机号码')
+  }
+  const paying = charge(ctx.state, ctx.user.user_id, store.store_id, timesFen(purchase.unit, purchase.count), couponListId, useBalance)
+  const order = addOrder(ctx.state, {
+    user_id: ctx.user.user_id,
+    store_id: Number(store.store_id),
+    order_type: ORDER_TYPE.goods,
+    ...chargeAmounts(paying),
+    is_use_balance: useBalance ? 1 : 0,
+    ...purchase.ids,
+    phone,
+    address,
+    lines: [{
+      goods_id: Number(item.goods_id),
+      sku_id: purchase.sku ? Number(purchase.sku.sku_id) : 0,
+      goods_name: item.goods_name,
+      sku_name: purchase.sku ? skuName(purchase.sku, item.spec_list ?? []) : '',
+      img_url: item.img_url,
+      goods_price: formatYuan(purchase.unit),
+      goods_number: purchase.count,
+    }],
+  })
+  return { order_id: order.order_id }
 })

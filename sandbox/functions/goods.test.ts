@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GOODS_CASE } from '../seed/goods'
 import { MISSING_PICTURE, POST_CASE } from '../seed/posts'
 import { PROMOTED } from '../seed/promotions'
+import { SKU_CASE } from '../seed/skus'
 import { STORE } from '../seed/stores'
 import { envelope, sandbox, sendJson, USER } from '../testing'
 
@@ -214,8 +215,11 @@ describe('goods/getgoods_detail', () => {
       like_num: 256,
       scan_num: expect.any(Number),
       is_collect: 0,
-      is_sku: 0,
-      spec_list: [],
+      is_sku: 1,
+      spec_list: [
+        { spec_name: '辣度', child_list: [{ spec_id: 70011, spec_name: '微辣' }, { spec_id: 70012, spec_name: '中辣' }, { spec_id: 70013, spec_name: '特辣' }] },
+        { spec_name: '份量', child_list: [{ spec_id: 70014, spec_name: '单人份' }, { spec_id: 70015, spec_name: '双人份' }] },
+      ],
       store_info: {
         store_id: STORE.hotpot,
         store_logo: pic('store/food-1.png'),
@@ -486,5 +490,63 @@ describe('goods/get_dispost', () => {
   ])('refuses goods_id %o', async (goodsId, statusMsg) => {
     const { url } = await sandbox()
     expect(await post(url, goodsId)).toEqual({ statusCode: 1, statusMsg, data: null })
+  })
+})
+
+describe('goods/getgoods_sku', () => {
+  const skuTable = (url: string, goodsId: number) => envelope(url, 'goods/getgoods_sku', { goods_id: String(goodsId) })
+
+  it('answers the rush-sale item\'s ids, buying rules, countdown and skus in table order', async () => {
+    freezeClock()
+    const { url } = await sandbox()
+    const reply = await skuTable(url, SKU_CASE.twoRows)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data.goods_data).toEqual({
+      goods_id: 7001,
+      ...PROMOTION_IDS,
+      rush_id: 11,
+      is_more: 1,
+      is_can_join: 1,
+      time_arr: { hour: 5, minute: 30, second: 0, type: 2, type_str: '距结束' },
+    })
+    expect(reply.data.sku_list[0]).toEqual({ sku_id: 700101, spec_ids: '70011-70014', sku_price: '38.00', rush_price: '19.90', group_price: '30.00', bargain_price: '25.00', earnest_price: '28.00', original_price: '1.00' })
+    // one combination of the two rows has no sku
+    expect(reply.data.sku_list.map((s: any) => s.spec_ids)).toEqual(['70011-70014', '70011-70015', '70012-70014', '70012-70015', '70013-70014'])
+  })
+
+  it.each([
+    // goods, promotion ids, is_more, is_can_join, countdown type, sku ids
+    ['one spec row', SKU_CASE.oneRow, {}, 1, 1, undefined, [700201, 700202, 700203]],
+    ['a one-yuan buy of one piece only', SKU_CASE.oneyuan, { oneyuan_id: 41 }, 0, 1, 2, [700501]],
+    ['a presale kept out of the cart', SKU_CASE.earnest, { earnest_id: 51 }, 1, 0, 2, [700601, 700602]],
+    ['a rush sale with a presale', SKU_CASE.rushWithEarnest, { rush_id: 14, earnest_id: 52 }, 1, 1, 2, [700701, 700702]],
+    ['a rush sale not started', SKU_CASE.notStarted, { rush_id: 12 }, 1, 1, 1, [700801, 700802]],
+    ['a rush sale that has ended', SKU_CASE.ended, { rush_id: 13 }, 1, 1, 3, [700901, 700902]],
+    ['skus not set up', SKU_CASE.skusNotSetUp, {}, 1, 1, undefined, [701301, 701302]],
+    ['no skus', SKU_CASE.noSkus, {}, 1, 1, undefined, []],
+    ['an item of another store', 7201, {}, 1, 1, undefined, []],
+  ])('answers %s (%i)', async (_case, goodsId, ids, isMore, canJoin, type, skuIds) => {
+    const { url } = await sandbox()
+    const { data } = await skuTable(url, goodsId)
+    expect(data.goods_data).toMatchObject({ ...PROMOTION_IDS, ...ids, is_more: isMore, is_can_join: canJoin })
+    expect([data.goods_data.time_arr?.type, 'time_arr' in data.goods_data]).toEqual([type, type !== undefined])
+    expect(data.sku_list.map((s: any) => s.sku_id)).toEqual(skuIds)
+  })
+
+  it('answers the one-row item\'s unpriced sku as "0.00", and the goods record its spec rows', async () => {
+    const { url } = await sandbox()
+    expect((await skuTable(url, SKU_CASE.oneRow)).data.sku_list[2]).toMatchObject({ spec_ids: '70023', sku_price: '0.00' })
+    const { data } = await envelope(url, 'goods/getgoods_detail', { goods_id: String(SKU_CASE.oneRow) })
+    expect([data.is_sku, data.spec_list]).toEqual([1, [{ spec_name: '份量', child_list: [{ spec_id: 70021, spec_name: '小份' }, { spec_id: 70022, spec_name: '中份' }, { spec_id: 70023, spec_name: '大份' }] }]])
+    expect((await envelope(url, 'goods/getgoods_detail', { goods_id: String(SKU_CASE.skusNotSetUp) })).data.is_sku).toBe(0)
+  })
+
+  it.each([
+    [{}, '缺少参数goods_id'],
+    [{ goods_id: 'x' }, '参数goods_id错误'],
+    [{ goods_id: '99999' }, '商品不存在'],
+  ])('refuses %o', async (fields, statusMsg) => {
+    const { url } = await sandbox()
+    expect(await envelope(url, 'goods/getgoods_sku', fields)).toEqual({ statusCode: 1, statusMsg, data: null })
   })
 })

@@ -1,4 +1,3 @@
-import type { Fields } from '../registry'
 import type { SandboxGoods } from '../seed/goods'
 import type { State } from '../state'
 import { formatYuan } from '../../app/money'
@@ -6,10 +5,11 @@ import { optionalId, optionalText, requireId, requireOneOf, requirePage, sameId 
 import { paged } from '../lists'
 import { ApiError, defineFunction, Reply } from '../registry'
 import { COLLECTION, collections } from '../seed/collections'
-import { escapeMarkup, goods, goodsLikes, goodsSummary } from '../seed/goods'
+import { escapeMarkup, goods, goodsLikes, goodsSummary, requireGoods } from '../seed/goods'
 import { posts } from '../seed/posts'
 import { countdown, goodsPromotion, promotions } from '../seed/promotions'
 import { rewards } from '../seed/rewards'
+import { goodsSkus, skus } from '../seed/skus'
 import { requestCity, requireStore, stores } from '../seed/stores'
 
 /** One picture stands for every drawn poster. */
@@ -60,15 +60,6 @@ defineFunction('goods/getgoods_list', { auth: 'none' }, (fields, ctx) => {
   const reply = paged(order ? found.sort(order) : found, page, pageSize)
   return { ...reply, list: reply.list.map(goodsSummary) }
 })
-
-/** The goods item a request names in `goods_id`; an id that names none is refused. */
-function requireGoods(state: State, fields: Fields): SandboxGoods {
-  const id = requireId(fields, 'goods_id')
-  const item = state.get(goods).find(g => sameId(g.goods_id, id))
-  if (!item)
-    throw new ApiError(1, '商品不存在')
-  return item
-}
 
 function likeState(state: State, item: SandboxGoods, userId: number | undefined): { is_like: number, like_num: number } {
   const likes = state.get(goodsLikes).filter(l => sameId(l.goods_id, item.goods_id))
@@ -169,5 +160,23 @@ defineFunction('goods/get_dispost', { auth: 'session' }, (fields, ctx) => {
     cat_name: post?.cat_name ?? item.goods_name,
     sub_title: post?.sub_title ?? `${item.goods_name}，仅需¥${formatYuan(Number(item.price_fen))}${store ? `，${store.name}` : ''}`,
     imglist: (post?.imglist ?? [item.img_url]).map(img_url => ({ img_url })),
+  }
+})
+
+// The sku sheet's table: the item's promotion ids and buying rules, and its skus in table order.
+// The countdown is worked out at the request, as the goods record's is.
+defineFunction('goods/getgoods_sku', { auth: 'none' }, (fields, ctx) => {
+  const item = requireGoods(ctx.state, fields)
+  const { ids, deciding } = goodsPromotion(ctx.state.get(promotions), item.goods_id)
+  const time = deciding ? countdown(deciding, Date.now()) : undefined
+  return {
+    goods_data: {
+      goods_id: item.goods_id,
+      ...ids,
+      is_more: item.is_more ?? 1,
+      is_can_join: item.is_can_join ?? 1,
+      ...(time ? { time_arr: time } : {}),
+    },
+    sku_list: goodsSkus(ctx.state.get(skus), item.goods_id).map(({ goods_id: _, ...sku }) => sku),
   }
 })

@@ -2,15 +2,19 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { toFen, toYuan } from '../../app/money'
 import { telLink } from '../../app/platform/dialer'
+import { childrenOf } from '../data/regions'
 import { pictureDir } from '../tools/make-pictures'
+import { addresses } from './addresses'
 import { collections } from './collections'
-import { storeCoupons } from './coupons'
+import { couponUsable, storeCoupons, userCoupons } from './coupons'
 import { goods, GOODS_CASE, goodsCats, goodsLikes } from './goods'
 import { industries } from './industries'
 import { MISSING_PICTURE, posts } from './posts'
 import { PROMOTED, PROMOTION_KINDS, promotions } from './promotions'
 import { rewards } from './rewards'
+import { SKU_CASE, skus } from './skus'
 import { STORE, stores } from './stores'
 
 const ctx = { picture: (path: string) => `http://sandbox.test/data/xcx_pic/${path}` }
@@ -138,5 +142,67 @@ describe('goods page seed', () => {
     expect(existsSync(pictureFile(missing))).toBe(false)
     for (const url of urls.filter(u => u !== missing))
       expect([url, existsSync(pictureFile(url))]).toEqual([url, true])
+  })
+})
+
+describe('buying seed', () => {
+  const allSkus = skus.seed(ctx)
+  const book = addresses.seed(ctx)
+  const held = userCoupons.seed(ctx)
+
+  it('gives every sku one value of each of its item\'s spec rows, in row order, and each combination one sku', () => {
+    expect(unique(allSkus.map(s => s.sku_id))).toBe(true)
+    for (const sku of allSkus) {
+      const item = allGoods.find(g => g.goods_id === sku.goods_id)!
+      const rows = item.spec_list ?? []
+      const ids = sku.spec_ids.split('-').map(Number)
+      expect([sku.sku_id, ids.length, ids.every((id, i) => rows[i].child_list.some(v => v.spec_id === id))]).toEqual([sku.sku_id, rows.length, true])
+      for (const price of [sku.sku_price, sku.rush_price, sku.group_price, sku.bargain_price, sku.earnest_price, sku.original_price])
+        expect(toYuan(price)).toBe(price)
+    }
+    for (const item of allGoods.filter(g => (g.spec_list ?? []).length > 0)) {
+      const own = allSkus.filter(s => s.goods_id === item.goods_id)
+      expect([item.goods_id, own.length > 0, unique(own.map(s => s.spec_ids))]).toEqual([item.goods_id, true, true])
+      // spec ids are unique across the catalogue, so a key can only match its own item's skus
+      expect(unique((item.spec_list ?? []).flatMap(r => r.child_list.map(v => v.spec_id)))).toBe(true)
+    }
+    // the two-row item lacks exactly one combination
+    const twoRows = allGoods.find(g => g.goods_id === SKU_CASE.twoRows)!.spec_list!
+    expect(allSkus.filter(s => s.goods_id === SKU_CASE.twoRows)).toHaveLength(twoRows[0].child_list.length * twoRows[1].child_list.length - 1)
+  })
+
+  it('prices each promoted item\'s skus for its promotion, and names only goods that exist', () => {
+    const promoted = promotions.seed(ctx)
+    for (const id of Object.values(SKU_CASE))
+      expect([id, allGoods.some(g => g.goods_id === id)]).toEqual([id, true])
+    const field = { rush: 'rush_price', group: 'group_price', bargain: 'bargain_price', oneyuan: 'original_price', earnest: 'earnest_price' } as const
+    for (const p of promoted) {
+      for (const sku of allSkus.filter(s => s.goods_id === p.goods_id))
+        expect([sku.sku_id, toFen(sku[field[p.kind]]) > 0]).toEqual([sku.sku_id, true])
+    }
+  })
+
+  it('keeps one default address per user at most, in regions that exist, for users 1001 and 1002 only', () => {
+    for (const userId of [1001, 1002, 1003]) {
+      const own = book.filter(a => a.user_id === userId)
+      expect([userId, own.length, own.filter(a => a.is_default === 1).length]).toEqual([userId, { 1001: 2, 1002: 1, 1003: 0 }[userId], own.length > 0 ? 1 : 0])
+    }
+    for (const a of book) {
+      expect(childrenOf(0)).toContainEqual({ region_id: a.province, region_name: a.province_name })
+      expect(childrenOf(a.province)).toContainEqual({ region_id: a.city, region_name: a.city_name })
+      expect(childrenOf(a.city)).toContainEqual({ region_id: a.block, region_name: a.block_name })
+      expect(a.phone).toMatch(/^\d{11}$/)
+    }
+  })
+
+  it('gives user 1001 more than a page of coupons in every card state, at stores that exist', () => {
+    expect(unique(held.map(c => c.coupon_list_id))).toBe(true)
+    const own = held.filter(c => c.user_id === 1001)
+    expect(own.length).toBeGreaterThan(10)
+    expect(new Set(own.filter(couponUsable).map(c => c.store_id))).toEqual(new Set([STORE.hotpot, STORE.followed, STORE.noCategories, STORE.wuzhongMarket]))
+    for (const c of held) {
+      expect([c.coupon_list_id, allStores.some(s => s.store_id === c.store_id)]).toEqual([c.coupon_list_id, true])
+      expect(toFen(c.money)).toBeGreaterThan(0)
+    }
   })
 })

@@ -1,9 +1,14 @@
 import type { Fen } from '../../app/money'
-import type { SeedContext } from '../state'
+import type { Fields } from '../registry'
+import type { SeedContext, State } from '../state'
+import type { BuyingFields } from './skus'
 import { formatYuan, toFen } from '../../app/money'
+import { requireId, sameId } from '../fields'
+import { ApiError } from '../registry'
 import { defineTable } from '../state'
 import { PROFILES } from './profiles'
 import { between, seeded, shuffled } from './random'
+import { buyingFields } from './skus'
 import { STORE, stores } from './stores'
 
 /**
@@ -26,12 +31,10 @@ export interface GoodsDetailFields {
   /** Likes of people outside the `goods_likes` table. */
   like_count?: number
   share_desc?: string
-  is_sku?: number
-  spec_list?: unknown[]
 }
 
 /** A goods item as the server keeps it; `goodsSummary` is what lists show of it. */
-export interface SandboxGoods extends GoodsDetailFields {
+export interface SandboxGoods extends GoodsDetailFields, BuyingFields {
   goods_id: number
   store_id: number
   /** The store's goods category, 0 for none. */
@@ -246,6 +249,7 @@ function seedCatalogue(ctx: SeedContext): Catalogue {
     add_time: saleTime(random),
     is_recommend: recommended ?? 0,
     ...details[firstId + i],
+    ...buyingFields(firstId + i),
   })))
   const handWritten = new Set<number>(Object.values(STORE))
   let nextId = FIRST_GENERATED_GOODS_ID
@@ -297,3 +301,12 @@ export const goodsLikes = defineTable('goods_likes', (): GoodsLike[] => [
   { user_id: 1001, goods_id: GOODS_CASE.plain },
   { user_id: 1002, goods_id: GOODS_CASE.rush },
 ])
+
+/** The goods item a request names in `goods_id`; an id that names none is refused. */
+export function requireGoods(state: State, fields: Fields): SandboxGoods {
+  const id = requireId(fields, 'goods_id')
+  const item = state.get(goods).find(g => sameId(g.goods_id, id))
+  if (!item)
+    throw new ApiError(1, '商品不存在')
+  return item
+}
