@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { report } from '@/platform/console'
 import { hideLoading, toast } from '@/platform/feedback'
-import { getDepth, navigateTo, redirectTo } from '@/platform/navigation'
+import { getDepth, navigateTo, pageUrl, redirectTo } from '@/platform/navigation'
 
 /** Status codes of the reply envelope. */
 export const RETURN_CODE = {
@@ -34,8 +34,6 @@ export interface PostOptions {
    */
   onFailure?: () => void
 }
-
-const LOGIN_PAGE = '/src/page/ability/login'
 
 /** No reply within this time counts as a transport failure. */
 const TIMEOUT_MS = 60_000
@@ -74,7 +72,7 @@ function openLogin(): void {
   const [name, open] = getDepth() > 1
     ? ['redirectTo', redirectTo] as const
     : ['navigateTo', navigateTo] as const
-  open(LOGIN_PAGE).catch((error: unknown) => report(name, error))
+  open(pageUrl('src/page/ability/login')).catch((error: unknown) => report(name, error))
 }
 
 /** Whatever else happens, a masked loading indicator must not stay with no way out. */
