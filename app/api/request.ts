@@ -1,7 +1,8 @@
 import { config } from '@/config'
 import { report } from '@/platform/console'
 import { hideLoading, toast } from '@/platform/feedback'
-import { getDepth, navigateTo, pageUrl, redirectTo } from '@/platform/navigation'
+import { getDepth, navigateTo, redirectTo } from '@/platform/navigation'
+import { pageUrl } from '@/platform/navigation/pageUrl'
 
 /** Status codes of the reply envelope. */
 export const RETURN_CODE = {
