@@ -209,7 +209,8 @@ describe('store page', () => {
     })
     await header(store).waitFor()
     await store.locator('.info__pay').click()
-    await expect.poll(() => app.sandbox.log('store/getstore_pay_info').then(l => l.length)).toBe(1)
+    // the pay page, once open, asks again with its own fields: the header's request is the first
+    await expect.poll(() => app.sandbox.log('store/getstore_pay_info').then(l => l.length)).toBeGreaterThanOrEqual(1)
     const [asked] = await app.sandbox.log('store/getstore_pay_info')
     const { user_id, token } = (await signedIn()).loginInfo
     expect(asked.fields).toEqual({ store_id: String(store_id), user_id: String(user_id), token })
