@@ -74,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, UserInfo, VersionReply } from './replies'
+import type { CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -130,8 +130,8 @@ export const update = fn<StoreUpgradeRequest, PaymentReply>('store/update')
 
 // order
 export const single_order = fn<StoreOrderRequest, StoreOrderReply>('order/add_single_order')
-export const getorder_list = fn<OrderListRequest>('order/getorder_list')
-export const getorder_info = fn<OrderDetailRequest>('order/getogoodsdetail')
+export const getorder_list = fn<OrderListRequest, OrderListReply>('order/getorder_list')
+export const getorder_info = fn<OrderDetailRequest, OrderDetailReply>('order/getogoodsdetail')
 export const get_orders_comfirm_log = fn<LogPageRequest>('order/get_orders_comfirm_log')
 export const ogoodsdetaildone = fn<OrderRequest>('order/ogoodsdetaildone')
 
@@ -201,7 +201,7 @@ export const setdefault_address = fn<AddressRequest>('address/setdefault_address
 export const get_address = fn<LoginFields>('address/get_address')
 export const get_region = fn<RegionRequest, Region[]>('address/get_region')
 export const getaddress_detail = fn<AddressRequest>('address/getaddress_detail')
-export const check_kuaidi = fn<TrackingRequest>('address/check_kuaidi')
+export const check_kuaidi = fn<TrackingRequest, TrackingReply>('address/check_kuaidi')
 export const getall_region = fn<RegionSearchRequest>('address/getall_region')
 
 // system

@@ -178,6 +178,102 @@ export type StorePayInfo = { balance?: string | number } | null
 /** The pay-at-store order the server created (`single_order`). */
 export type StoreOrderReply = { order_id?: number | string } | null
 
+/** One ordered item as an order card lists it. */
+export interface OrderSummaryGoods {
+  img_url: string
+  goods_name: string
+  /** The goods' type label. */
+  goods_type_name: string
+  goods_amount: string | number
+  goods_number: string | number
+  [field: string]: unknown
+}
+
+/** One order of the user's order list (`getorder_list`). */
+export interface OrderSummary {
+  order_id: number | string
+  order_sn: string
+  store_name: string
+  /** The order's status, worded by the server. */
+  pay_status_note: string
+  ordersgoods_list: OrderSummaryGoods[]
+  [field: string]: unknown
+}
+
+export type OrderListReply = ListPage<OrderSummary>
+
+/** One ordered item of an order's record. */
+export interface OrderGoods {
+  img_url: string
+  goods_name: string
+  goods_amount: string | number
+  /** The price before a reduction: 0 or "" for none. */
+  source_goods_amount?: string | number | null
+  goods_number: string | number
+  [field: string]: unknown
+}
+
+/** The shipping address an order was made with. */
+export interface OrderAddressInfo {
+  linkman?: string
+  phone?: string
+  province_name?: string
+  city_name?: string
+  block_name?: string
+  address_desc?: string
+  [field: string]: unknown
+}
+
+/** The order itself: amounts as the server writes them, the verification code as text. */
+export interface OrderInfo {
+  order_sn?: string
+  pay_time?: string
+  source_amount?: string | number
+  submit_amount?: string | number
+  phone?: string
+  pay_note?: string
+  /** null for none. */
+  order_note?: string | null
+  /** The verification QR picture; "" for none. */
+  order_qrode?: string
+  code_note?: string
+  comfirm_num?: string | number
+  shipping_no?: string
+  address_info?: OrderAddressInfo | null
+  [field: string]: unknown
+}
+
+/** The store of an order; its position may arrive as decimal texts. */
+export interface OrderStoreInfo {
+  name?: string
+  phone?: string
+  address?: string
+  latitude?: number | string
+  longitude?: number | string
+  [field: string]: unknown
+}
+
+/** An order's record (`getorder_info`); a lookup by verification code adds `ogoods_info`. */
+export interface OrderDetail {
+  ogoodslist: OrderGoods[]
+  order_info: OrderInfo
+  store_info: OrderStoreInfo
+  ogoods_info?: { order_id: number | string, goods_name: string, [field: string]: unknown }
+  [field: string]: unknown
+}
+
+export type OrderDetailReply = OrderDetail | null
+
+/** One step of a shipment. */
+export interface TraceEntry {
+  context: string
+  time: string
+  [field: string]: unknown
+}
+
+/** A shipment's trace, one level deeper than other replies hold their lists. */
+export type TrackingReply = { data?: TraceEntry[] | null } | null
+
 /** The store at the head of a checkout's settlement. */
 export interface SettlementStore {
   store_logo: string
