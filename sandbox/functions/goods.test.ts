@@ -550,3 +550,94 @@ describe('goods/getgoods_sku', () => {
     expect(await envelope(url, 'goods/getgoods_sku', fields)).toEqual({ statusCode: 1, statusMsg, data: null })
   })
 })
+
+/** The location record of a phone in 银川市, after the first banner reply. */
+const IN_YINCHUAN = { longitude: '106.230909', latitude: '38.487193', province: '0', city: '0', district: '0', adcode: '640100', select_adcode: '0', select_address: '银川市', banner_type: '1' }
+
+/** goods_id → store_id of the seed. */
+async function goodsStores(url: string): Promise<Map<number, number>> {
+  const table: Array<{ goods_id: number, store_id: number }> = await (await fetch(`${url}/__test/state/goods`)).json()
+  return new Map(table.map(g => [g.goods_id, g.store_id]))
+}
+
+describe('goods/getindex_goods_list', () => {
+  const feed = (url: string, fields: Record<string, string>) =>
+    envelope(url, 'goods/getindex_goods_list', { page: '1', page_size: '10', ...IN_YINCHUAN, ...fields })
+
+  it('pages the 25 goods of 银川市 ten at a time, each one of a store there', async () => {
+    const { url } = await sandbox()
+    const pages = []
+    for (const page of ['1', '2', '3', '4'])
+      pages.push((await feed(url, { page })).data)
+    expect(pages.map(p => [p.page_info, p.list.length])).toEqual([
+      [{ page: 1, max_page: 3 }, 10],
+      [{ page: 2, max_page: 3 }, 10],
+      [{ page: 3, max_page: 3 }, 5],
+      [{ page: 4, max_page: 3 }, 0],
+    ])
+    const ids: number[] = pages.flatMap(p => p.list.map((g: any) => g.goods_id))
+    expect(new Set(ids).size).toBe(25)
+    expect(ids.slice(0, 3)).toEqual([GOODS_CASE.rush, GOODS_CASE.plain, 7003])
+    const storeOf = await goodsStores(url)
+    const yinchuanStores: number[] = (await (await fetch(`${url}/__test/state/stores`)).json())
+      .filter((s: any) => s.adcode === 640100)
+      .map((s: any) => s.store_id)
+    for (const id of ids)
+      expect(yinchuanStores, `goods ${id}`).toContain(storeOf.get(id))
+    expect(pages[0].list[0]).toEqual({ goods_id: 7001, img_url: `${url}/data/xcx_pic/goods/hotpot.png`, goods_name: '牛油麻辣锅底', goods_price: '38.00', scan_note: expect.stringMatching(/^\d+人浏览$/) })
+  })
+
+  it.each([
+    ['吴忠市 chosen', { select_adcode: '640300' }, [7401, 7402, 7501, 7504]],
+    ['吴忠市 located, none chosen', { adcode: '640300', select_adcode: '0' }, [7401, 7402, 7501, 7504]],
+    ['a city without goods', { select_adcode: '310100' }, []],
+  ] as Array<[string, Record<string, string>, number[]]>)('follows the city: %s', async (_case, fields, ids) => {
+    const { url } = await sandbox()
+    const reply = await feed(url, fields)
+    expect(reply.data.list.map((g: any) => g.goods_id)).toEqual(ids)
+    expect(reply.data.page_info).toEqual({ page: 1, max_page: ids.length ? 1 : 0 })
+  })
+
+  it('takes the chosen city over the located one, and every city without either', async () => {
+    const { url } = await sandbox()
+    expect((await feed(url, { adcode: '640300', select_adcode: '640100' })).data.page_info.max_page).toBe(3)
+    const everywhere = await feed(url, { adcode: '', select_adcode: '', page_size: '50' })
+    expect(everywhere.data.list).toHaveLength(29)
+  })
+})
+
+describe('goods/get_disgoods', () => {
+  it.each([
+    ['银川市', IN_YINCHUAN],
+    ['吴忠市 chosen', { ...IN_YINCHUAN, select_adcode: '640300' }],
+    ['no location at all', {}],
+  ])('answers the same six goods in %s', async (_case, fields) => {
+    const { url } = await sandbox()
+    const reply = await envelope(url, 'goods/get_disgoods', fields)
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data.list.map((g: any) => g.goods_id)).toEqual([7001, 7006, 7101, 7205, 7401, 7502])
+    expect(Object.keys(reply.data.list[0]).sort()).toEqual(['goods_id', 'goods_name', 'goods_price', 'img_url', 'scan_note'])
+  })
+
+  it('leaves out an entry whose goods item is gone, and checks the location fields', async () => {
+    const { url } = await sandbox()
+    await sendJson(url, 'PUT', '/__test/state/dis_goods', [{ goods_id: 7002 }, { goods_id: 99999 }])
+    expect((await envelope(url, 'goods/get_disgoods', IN_YINCHUAN)).data.list.map((g: any) => g.goods_id)).toEqual([7002])
+    expect(await envelope(url, 'goods/get_disgoods', { ...IN_YINCHUAN, select_adcode: 'x' }))
+      .toEqual({ statusCode: 1, statusMsg: '参数select_adcode错误', data: null })
+  })
+})
+
+describe('home goods feeds', () => {
+  it('name goods whose goods page opens, with and without a promotion', async () => {
+    const { url } = await sandbox()
+    const index = await envelope(url, 'goods/getindex_goods_list', { page: '1', page_size: '100' })
+    const popular = await envelope(url, 'goods/get_disgoods', {})
+    const ids = new Set<number>([...index.data.list, ...popular.data.list].map((g: any) => g.goods_id))
+    expect(ids.size).toBe(30)
+    for (const id of ids) {
+      const detail = await envelope(url, 'goods/getgoods_detail', { goods_id: String(id) })
+      expect([id, detail.statusCode]).toEqual([id, 200])
+    }
+  })
+})

@@ -6,6 +6,7 @@ import { paged } from '../lists'
 import { ApiError, defineFunction, Reply } from '../registry'
 import { COLLECTION, collections } from '../seed/collections'
 import { escapeMarkup, goods, goodsLikes, goodsSummary, requireGoods } from '../seed/goods'
+import { disGoods, indexGoods } from '../seed/home'
 import { posts } from '../seed/posts'
 import { countdown, goodsPromotion, promotions } from '../seed/promotions'
 import { rewards } from '../seed/rewards'
@@ -179,4 +180,26 @@ defineFunction('goods/getgoods_sku', { auth: 'none' }, (fields, ctx) => {
     },
     sku_list: goodsSkus(ctx.state.get(skus), item.goods_id).map(({ goods_id: _, ...sku }) => sku),
   }
+})
+
+/** The goods of a feed in its order, as summaries; an entry whose item is gone is left out. */
+function feedGoods(state: State, entries: readonly { goods_id: number }[]): SandboxGoods[] {
+  const byId = new Map(state.get(goods).map(g => [Number(g.goods_id), g]))
+  return entries.flatMap(e => byId.get(Number(e.goods_id)) ?? [])
+}
+
+// "优选好品" of the home screen: the feed's goods whose store is in the request's city.
+defineFunction('goods/getindex_goods_list', { auth: 'none' }, (fields, ctx) => {
+  const { page, pageSize } = requirePage(fields, 10)
+  const city = requestCity(fields)
+  const inCity = new Set(ctx.state.get(stores).filter(s => city === 0 || sameId(s.adcode, city)).map(s => Number(s.store_id)))
+  const found = feedGoods(ctx.state, ctx.state.get(indexGoods)).filter(g => inCity.has(Number(g.store_id)))
+  const reply = paged(found, page, pageSize)
+  return { ...reply, list: reply.list.map(goodsSummary) }
+})
+
+// "全国热销": the same goods wherever the request stands; the location fields are only checked.
+defineFunction('goods/get_disgoods', { auth: 'none' }, (fields, ctx) => {
+  requestCity(fields)
+  return { list: feedGoods(ctx.state, ctx.state.get(disGoods)).map(goodsSummary) }
 })

@@ -103,6 +103,13 @@ describe('store/getnear_store_list', () => {
     ['the chosen city over the located one', { adcode: '640300', select_adcode: '640100' }, 180],
     ['a city without stores', { select_adcode: '110100' }, 0],
     ['a keyword in the name', { keyword: '蜀香居' }, 1],
+    ['a keyword several names hold', { keyword: '火锅' }, 5],
+    ['a keyword of another city\'s store', { keyword: '吴忠早茶' }, 0],
+    ['the search\'s industry fields, all 0', { first_cat_id: '0', second_cat_id: '0', industry_id: '0' }, 180],
+    ['the search\'s top industry', { first_cat_id: '1' }, 25],
+    ['the search\'s sub-industry under its top one', { first_cat_id: '1', second_cat_id: '101' }, 6],
+    ['the search\'s sub-industry under another top one', { first_cat_id: '2', second_cat_id: '101' }, 0],
+    ['the search\'s keyword and industry', { keyword: '火锅', second_cat_id: '102' }, 0],
   ] as Array<[string, Record<string, string>, number]>)('filters %s', async (_case, fields, count) => {
     const { url } = await sandbox()
     const reply = await storeList(url, { page_size: '500', ...fields })
@@ -147,6 +154,10 @@ describe('store/getnear_store_list', () => {
     [{ industry_id: 'x' }, '参数industry_id错误'],
     [{ industry_id: '999' }, '行业不存在'],
     [{ parent_industry_id: '77' }, '行业不存在'],
+    [{ first_cat_id: '-1' }, '参数first_cat_id错误'],
+    [{ second_cat_id: '1.5' }, '参数second_cat_id错误'],
+    [{ first_cat_id: '77' }, '行业不存在'],
+    [{ second_cat_id: '999' }, '行业不存在'],
     [{ is_coupon: '2' }, '参数is_coupon错误'],
     [{ select_adcode: 'x' }, '参数select_adcode错误'],
     [{ adcode: '64.01' }, '参数adcode错误'],
@@ -154,6 +165,80 @@ describe('store/getnear_store_list', () => {
   ])('refuses %o', async (fields, statusMsg) => {
     const { url } = await sandbox()
     expect(await storeList(url, fields)).toEqual({ statusCode: 1, statusMsg, data: null })
+  })
+})
+
+describe('store summaries', () => {
+  it('carry the coupon note of exactly the stores that offer coupons', async () => {
+    const { url } = await sandbox()
+    const table: Array<{ store_id: number, is_coupon: number, coupon_note: string }> = await (await fetch(`${url}/__test/state/stores`)).json()
+    const reply = await storeList(url, { page_size: '500' })
+    expect(reply.data.list).toHaveLength(180)
+    for (const summary of reply.data.list) {
+      const store = table.find(s => s.store_id === summary.store_id)!
+      expect([summary.store_id, summary.coupon_note], 'coupon note').toEqual([store.store_id, store.coupon_note])
+      expect([summary.store_id, summary.coupon_note !== ''], 'has a note').toEqual([store.store_id, store.is_coupon === 1])
+    }
+  })
+})
+
+describe('store/getindex_near_store', () => {
+  const indexStores = (url: string, fields: Record<string, string>) =>
+    envelope(url, 'store/getindex_near_store', { page: '1', cat_id: '0', ...AT_HOTPOT, banner_type: '1', ...fields })
+
+  it('pages the picked stores of the city five at a time, in the block\'s order, measured from the position', async () => {
+    const { url } = await sandbox()
+    const pages = []
+    for (const page of ['1', '2', '3', '4'])
+      pages.push((await indexStores(url, { page })).data)
+    expect(pages.map(p => [p.page_info, p.list.length])).toEqual([
+      [{ page: 1, max_page: 3 }, 5],
+      [{ page: 2, max_page: 3 }, 5],
+      [{ page: 3, max_page: 3 }, 3],
+      [{ page: 4, max_page: 3 }, 0],
+    ])
+    const ids = pages.flatMap(p => p.list.map((s: any) => s.store_id))
+    expect(ids).toEqual([301, 302, 2024, 305, 2001, 303, 2004, 304, 2025, 2005, 2039, 2027, 2006])
+    expect(Object.keys(pages[0].list[0]).sort()).toEqual(SUMMARY_KEYS)
+    expect(pages[0].list[0]).toMatchObject({ store_id: STORE.hotpot, distance: '0m', coupon_note: '领券满100减20' })
+    const unplaced = await indexStores(url, { latitude: '', longitude: '' })
+    expect(unplaced.data.list.map((s: any) => s.distance)).toEqual(['', '', '', '', ''])
+  })
+
+  it.each([
+    ['美食, two pages', { cat_id: '1' }, [301, 302, 2001, 2004, 2005, 2006], 2],
+    ['休闲娱乐, one page', { cat_id: '2' }, [2024, 2025], 1],
+    ['丽人, one page', { cat_id: '3' }, [305, 2027], 1],
+    ['酒店, none', { cat_id: '6' }, [], 0],
+    ['a sub-industry', { cat_id: '101' }, [301, 2001, 2004, 2005], 1],
+    ['no cat_id at all', { cat_id: '' }, [301, 302, 2024, 305, 2001, 303, 2004, 304, 2025, 2005, 2039, 2027, 2006], 3],
+    ['吴忠市 chosen', { select_adcode: '640300' }, [306, 307], 1],
+    ['吴忠市 located, none chosen', { adcode: '640300', select_adcode: '0' }, [306, 307], 1],
+    ['吴忠市 under 美食', { select_adcode: '640300', cat_id: '1' }, [306], 1],
+    ['a city without picked stores', { select_adcode: '110100' }, [], 0],
+  ] as Array<[string, Record<string, string>, number[], number]>)('lists %s', async (_case, fields, ids, maxPage) => {
+    const { url } = await sandbox()
+    const reply = await indexStores(url, { page_size: '50', ...fields })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data.list.map((s: any) => s.store_id)).toEqual(ids)
+    const paged = await indexStores(url, fields)
+    expect(paged.data.page_info.max_page).toBe(maxPage)
+  })
+
+  it('follows a table a test put in place, leaving out a store that is gone', async () => {
+    const { url } = await sandbox()
+    await sendJson(url, 'PUT', '/__test/state/index_stores', [{ store_id: 304 }, { store_id: 99999 }, { store_id: 301 }])
+    const reply = await indexStores(url, {})
+    expect(reply.data.list.map((s: any) => s.store_id)).toEqual([304, 301])
+    expect(reply.data.page_info).toEqual({ page: 1, max_page: 1 })
+  })
+
+  it.each([
+    [{ cat_id: 'x' }, '参数cat_id错误'],
+    [{ cat_id: '999' }, '行业不存在'],
+  ])('refuses %o', async (fields, statusMsg) => {
+    const { url } = await sandbox()
+    expect(await indexStores(url, fields)).toEqual({ statusCode: 1, statusMsg, data: null })
   })
 })
 

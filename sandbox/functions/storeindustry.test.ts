@@ -135,3 +135,38 @@ describe('storeindustry/getstore_industry', () => {
     expect(children.data[10]).toEqual({ industry_id: 711, parent_id: '7', industry_name: '宠物11', img_url: 'p.png', store_num: 10 })
   })
 })
+
+describe('storeindustry/getrecommend_industry', () => {
+  it('answers the grid\'s server entries: two industries, then the presale page', async () => {
+    const { url } = await sandbox()
+    const reply = await envelope(url, 'storeindustry/getrecommend_industry')
+    expect(reply).toEqual({
+      statusCode: 200,
+      statusMsg: '成功',
+      data: [
+        { industry_id: 101, parent_id: 1, industry_name: '火锅', index_img_url: `${url}/data/xcx_pic/industry/hotpot.png` },
+        { industry_id: 3, parent_id: 0, industry_name: '丽人', index_img_url: `${url}/data/xcx_pic/industry/beauty.png` },
+        { industry_id: 0, parent_id: 0, industry_name: '爆款预售', index_img_url: `${url}/data/xcx_pic/indexNEW/presale.png`, url: '/src/page/home/progeny/goodsBurst' },
+      ],
+    })
+    for (const entry of reply.data)
+      expect([entry.industry_name, (await fetch(entry.index_img_url)).status]).toEqual([entry.industry_name, 200])
+  })
+
+  it('names industries the stores tab can select: each under the parent the directory gives it', async () => {
+    const { url } = await sandbox()
+    const entries = (await envelope(url, 'storeindustry/getrecommend_industry')).data.filter((e: any) => e.industry_id !== 0)
+    const tops = (await envelope(url, 'storeindustry/getstore_industry', { industry_id: '0' })).data
+    for (const entry of entries) {
+      const siblings = entry.parent_id === 0 ? tops : (await envelope(url, 'storeindustry/getstore_industry', { parent_id: String(entry.parent_id) })).data
+      expect(siblings.map((i: any) => [i.industry_id, i.industry_name])).toContainEqual([entry.industry_id, entry.industry_name])
+    }
+  })
+
+  it('answers the entries a test put in place', async () => {
+    const { url } = await sandbox()
+    const entries = [{ industry_id: 0, parent_id: 0, industry_name: '帮助', index_img_url: 'x.png', url: '/src/page/home/progeny/question' }]
+    await sendJson(url, 'PUT', '/__test/state/recommend_industries', entries)
+    expect((await envelope(url, 'storeindustry/getrecommend_industry', LOCATION)).data).toEqual(entries)
+  })
+})

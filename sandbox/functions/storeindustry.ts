@@ -1,5 +1,6 @@
 import { optionalId, requireId, requireOneOf, sameId } from '../fields'
 import { ApiError, defineFunction } from '../registry'
+import { recommendIndustries } from '../seed/home'
 import { industries } from '../seed/industries'
 
 defineFunction('storeindustry/getindustry_list', { auth: 'none' }, (fields, ctx) => {
@@ -33,3 +34,7 @@ defineFunction('storeindustry/getstore_industry', { auth: 'none' }, (fields, ctx
     store_num: i.store_num,
   }))
 })
+
+// The home grid's server entries in their order; an entry with `industry_id` 0 carries the `url` it opens.
+defineFunction('storeindustry/getrecommend_industry', { auth: 'none' }, (_fields, ctx) =>
+  ctx.state.get(recommendIndustries).map(entry => ({ ...entry })))

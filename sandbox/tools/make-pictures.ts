@@ -415,6 +415,57 @@ function postPicture(name: string, ground: [RGBA, RGBA], glyph: Shape): Picture 
   }
 }
 
+/** A carousel slide: a band shaded left to right with soft rings, a title and a button in white, and the glyph on a disc at the right. */
+function carousel(name: string, width: number, height: number, left: RGBA, right: RGBA, glyph: Shape): Picture {
+  const r = height * 0.34
+  const cx = width - r - height * 0.22
+  const cy = height / 2
+  return {
+    name,
+    width,
+    height,
+    layers: [
+      { shape: () => true, paint: (x, y) => vertical(left, right, width)(y, x) },
+      { shape: any(ring(width * 0.62, -height * 0.1, height * 0.55, 10), ring(width * 0.08, height * 1.05, height * 0.45, 8)), paint: solid([255, 255, 255, 40]) },
+      { shape: any(segment(24, cy - height * 0.18, width * 0.5, cy - height * 0.18, height * 0.12), segment(24, cy + height * 0.02, width * 0.36, cy + height * 0.02, height * 0.07)), paint: solid(WHITE) },
+      { shape: roundedRect(24, cy + height * 0.14, width * 0.2, height * 0.16, height * 0.08), paint: solid([255, 255, 255, 220]) },
+      { shape: circle(cx, cy, r), paint: solid([255, 255, 255, 230]) },
+      { shape: scaled(glyph, r / 48, 60, 60, cx, cy), paint: vertical(right, left, height) },
+    ],
+  }
+}
+
+/** An article picture: a wide card, shaded, with the glyph on a plate and a caption bar. */
+function articlePicture(name: string, ground: RGBA, plate: RGBA, glyph: Shape): Picture {
+  const shade = plate.map((v, i) => i < 3 ? v * 0.78 : v) as unknown as RGBA
+  return {
+    name,
+    width: 240,
+    height: 150,
+    layers: [
+      { shape: () => true, paint: vertical(ground, WHITE, 150) },
+      { shape: any(circle(30, 24, 40), circle(222, 136, 46)), paint: solid([255, 255, 255, 90]) },
+      { shape: circle(120, 66, 50), paint: vertical(plate, shade, 150) },
+      { shape: scaled(glyph, 0.78, 60, 60, 120, 66), paint: solid(WHITE) },
+      { shape: roundedRect(40, 124, 160, 14, 7), paint: solid([plate[0], plate[1], plate[2], 120]) },
+    ],
+  }
+}
+
+// Shortcut grid glyphs, on the 120 grid of the round icons.
+const GRID_GLYPHS = {
+  poster: any(frame(36, 28, 84, 92, 7), circle(52, 46, 7), segment(44, 80, 60, 62, 6), segment(60, 62, 78, 80, 6)),
+  zero: ring(60, 60, 30, 10),
+  one: any(segment(62, 30, 62, 90, 11), segment(62, 30, 46, 44, 9), segment(46, 90, 78, 90, 9)),
+  flash: any(triangle(70, 22, 38, 66, 62, 66), triangle(58, 56, 84, 56, 50, 100)),
+  question: any(both(ring(60, 46, 20, 9), (x, y) => y <= 46 || x >= 60), segment(72, 58, 60, 68, 9), segment(60, 68, 60, 76, 9), circle(60, 92, 6)),
+  wallet: any(without(roundedRect(26, 38, 68, 52, 10), roundedRect(34, 46, 52, 36, 5)), roundedRect(62, 56, 32, 16, 6), segment(34, 36, 74, 26, 7)),
+  dots: any(circle(34, 60, 9), circle(60, 60, 9), circle(86, 60, 9), ring(60, 60, 48, 4)),
+  fire: any(ellipse(60, 76, 26, 22), triangle(36, 72, 84, 72, 64, 20), triangle(38, 76, 50, 40, 58, 76)),
+  yuan: any(segment(38, 26, 60, 56, 9), segment(82, 26, 60, 56, 9), segment(60, 56, 60, 98, 9), segment(40, 64, 80, 64, 8), segment(40, 80, 80, 80, 8)),
+  backspace: any(segment(20, 60, 44, 32, 7), segment(44, 32, 100, 32, 7), segment(100, 32, 100, 88, 7), segment(100, 88, 44, 88, 7), segment(44, 88, 20, 60, 7), segment(58, 46, 82, 74, 7), segment(82, 46, 58, 74, 7)),
+} satisfies Record<string, Shape>
+
 /** The picture list. A new fixed picture is one more entry here, then a run of this script. */
 export const pictures: Picture[] = [
   {
@@ -633,6 +684,85 @@ export const pictures: Picture[] = [
   postPicture('dispost/1.png', [[255, 120, 90, 255], [230, 60, 50, 255]], GLYPHS.hotpot),
   postPicture('dispost/2.png', [[255, 190, 90, 255], [240, 130, 40, 255]], GLYPHS.steak),
   postPicture('dispost/3.png', [[120, 200, 150, 255], [50, 150, 100, 255]], GLYPHS.cup),
+  // the cart's empty state, the address book's pictures and the order's verification QR code
+  {
+    name: 'cart/empty.png',
+    width: 240,
+    height: 200,
+    layers: [
+      { shape: circle(120, 96, 84), paint: vertical([246, 246, 248, 255], [232, 234, 238, 255], 200) },
+      { shape: ellipse(120, 178, 70, 8), paint: solid([0, 0, 0, 20]) },
+      { shape: scaled(GLYPHS.cart, 1.35, 60, 60, 118, 96), paint: vertical([200, 204, 210, 255], [160, 164, 172, 255], 200) },
+      // a few crumbs of dashes where the goods would be
+      { shape: any(segment(92, 58, 100, 50, 4), segment(120, 54, 120, 44, 4), segment(146, 58, 138, 50, 4)), paint: solid([255, 120, 110, 200]) },
+    ],
+  },
+  {
+    name: 'management/address.png',
+    width: 240,
+    height: 200,
+    layers: [
+      { shape: circle(120, 100, 86), paint: vertical([255, 244, 240, 255], [255, 230, 224, 255], 200) },
+      // a folded map of three panels
+      { shape: any(triangle(56, 140, 96, 124, 96, 164), triangle(56, 140, 56, 180, 96, 164)), paint: solid([250, 210, 190, 255]) },
+      { shape: any(triangle(96, 124, 144, 140, 144, 180), triangle(96, 124, 96, 164, 144, 180)), paint: solid([255, 230, 214, 255]) },
+      { shape: any(triangle(144, 140, 184, 124, 184, 164), triangle(144, 140, 144, 180, 184, 164)), paint: solid([250, 210, 190, 255]) },
+      { shape: any(circle(120, 74, 32), (x, y) => y >= 74 && y <= 146 && Math.abs(x - 120) <= 29 * (146 - y) / 72), paint: (x, y) => vertical([255, 110, 100, 255], [220, 30, 40, 255], 240)(x, x + y) },
+      { shape: circle(120, 74, 13), paint: solid(WHITE) },
+    ],
+  },
+  discIcon('management/success.png', [255, 96, 84, 255], [232, 26, 36, 255], any(segment(36, 62, 54, 80, 11), segment(54, 80, 86, 44, 11))),
+  flatIcon('management/fail.png', [196, 196, 200, 255], [150, 150, 156, 255], ring(60, 60, 54, 9)),
+  flatIcon('management/dingwei.png', [255, 110, 90, 255], [220, 40, 40, 255], any(ring(60, 60, 32, 9), circle(60, 60, 11), segment(60, 10, 60, 30, 9), segment(60, 90, 60, 110, 9), segment(10, 60, 30, 60, 9), segment(90, 60, 110, 60, 9))),
+  {
+    name: 'qrcode/order.png',
+    width: 240,
+    height: 240,
+    layers: [
+      { shape: () => true, paint: solid(WHITE) },
+      { shape: qrPattern(14, 14, 7.5, 28), paint: solid([30, 30, 30, 255]) },
+      // the store's mark in the middle, on a white margin
+      { shape: roundedRect(90, 90, 60, 60, 12), paint: solid(WHITE) },
+      { shape: roundedRect(96, 96, 48, 48, 10), paint: vertical([255, 96, 84, 255], [220, 24, 36, 255], 240) },
+      { shape: scaled(GLYPHS.bag, 0.5, 60, 60, 120, 120), paint: solid(WHITE) },
+    ],
+  },
+  // the home screen: carousels (banner/getbanner_list), the shortcut grid's fixed entries and the server's presale entry
+  carousel('banner/top-1.png', 375, 150, [232, 52, 64, 255], [255, 140, 70, 255], GLYPHS.hotpot),
+  carousel('banner/top-2.png', 375, 150, [60, 120, 240, 255], [90, 200, 230, 255], GLYPHS.bag),
+  carousel('banner/top-3.png', 375, 150, [250, 150, 20, 255], [255, 210, 70, 255], GRID_GLYPHS.flash),
+  carousel('banner/ad-1.png', 375, 100, [120, 70, 220, 255], [230, 90, 160, 255], GLYPHS.ticket),
+  carousel('banner/ad-2.png', 375, 100, [30, 150, 110, 255], [110, 210, 140, 255], GRID_GLYPHS.wallet),
+  discIcon('indexNEW/6.png', [170, 120, 255, 255], [110, 70, 220, 255], GRID_GLYPHS.poster),
+  discIcon('indexNEW/2.png', [255, 110, 110, 255], [225, 40, 60, 255], GRID_GLYPHS.zero),
+  discIcon('indexNEW/7.png', [255, 170, 70, 255], [240, 110, 30, 255], GRID_GLYPHS.one),
+  discIcon('index/index-1.png', [255, 200, 60, 255], [245, 120, 20, 255], GRID_GLYPHS.flash),
+  discIcon('indexNEW/9.png', [90, 170, 255, 255], [40, 110, 225, 255], GRID_GLYPHS.question),
+  discIcon('index/index-10.png', [80, 200, 140, 255], [30, 150, 95, 255], GRID_GLYPHS.wallet),
+  discIcon('index/more.png', [150, 160, 185, 255], [95, 105, 135, 255], GRID_GLYPHS.dots),
+  discIcon('indexNEW/presale.png', [255, 120, 70, 255], [230, 40, 50, 255], GRID_GLYPHS.fire),
+  // article pictures (article/getarticle)
+  articlePicture('article/1.png', [255, 234, 224, 255], [232, 70, 44, 255], GLYPHS.hotpot),
+  articlePicture('article/2.png', [255, 232, 232, 255], [200, 60, 70, 255], GLYPHS.steak),
+  articlePicture('article/3.png', [255, 244, 222, 255], [225, 150, 40, 255], GLYPHS.cup),
+  articlePicture('article/4.png', [232, 246, 236, 255], [60, 160, 100, 255], GLYPHS.leaf),
+  articlePicture('article/5.png', [238, 236, 255, 255], [110, 90, 220, 255], GLYPHS.ticket),
+  articlePicture('article/6.png', [230, 242, 255, 255], [50, 110, 220, 255], GLYPHS.shirt),
+  // pay at store: the amount's mark, the backspace key, the coupon and balance rows; the chooser's "不使用优惠券"
+  flatIcon('Grouping/1.png', [255, 150, 60, 255], [230, 80, 30, 255], GRID_GLYPHS.yuan),
+  flatIcon('Grouping/2.png', [150, 150, 150, 255], [70, 70, 70, 255], GRID_GLYPHS.backspace),
+  flatIcon('Grouping/youhui.png', [255, 120, 90, 255], [230, 50, 60, 255], without(GLYPHS.ticket, scaled(GRID_GLYPHS.yuan, 0.3, 60, 60, 46, 60))),
+  flatIcon('Grouping/yue.png', [255, 200, 60, 255], [240, 140, 20, 255], GRID_GLYPHS.wallet),
+  {
+    // an empty round check button
+    name: 'Grouping/button-2.png',
+    width: TAB_ICON_SIZE,
+    height: TAB_ICON_SIZE,
+    layers: [
+      { shape: circle(96, 96, 80), paint: vertical([255, 255, 255, 255], [236, 236, 236, 255], TAB_ICON_SIZE) },
+      { shape: ring(96, 96, 82, 10), paint: (x, y) => vertical([205, 205, 205, 255], [150, 150, 150, 255], 2 * TAB_ICON_SIZE)(x, x + y) },
+    ],
+  },
 ]
 
 const SAMPLES = 4
