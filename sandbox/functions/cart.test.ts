@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { ADDRESS } from '../seed/addresses'
+import { CART_LINE } from '../seed/carts'
 import { USER_COUPON } from '../seed/coupons'
 import { SKU_CASE } from '../seed/skus'
 import { STORE } from '../seed/stores'
@@ -52,18 +53,21 @@ describe('cart/add_cart', () => {
 
   it('sets the (goods, sku) line to the quantity sent, creating it when missing', async () => {
     const { url } = await sandbox()
+    const seeded = new Set((await table(url, 'carts')).map(l => l.cart_id))
     const lines = async () => (await table(url, 'carts')).filter(l => l.user_id === 1001).map(l => [l.goods_id, l.sku_id, l.goods_number])
-    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '2' })).toEqual({ statusCode: 200, statusMsg: '加入购物车成功', data: { cart_id: 9002, goods_number: 2 } })
-    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '5' })).toMatchObject({ statusMsg: '购物车中该商品数量已改为5件', data: { cart_id: 9002, goods_number: 5 } })
-    // another sku of the same item is a line of its own; the seeded line is set, not grown
+    const before = await lines()
+    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '2' })).toEqual({ statusCode: 200, statusMsg: '加入购物车成功', data: { cart_id: 9007, goods_number: 2 } })
+    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '5' })).toMatchObject({ statusMsg: '购物车中该商品数量已改为5件', data: { cart_id: 9007, goods_number: 5 } })
+    // another sku of the same item is a line of its own; a seeded line is set, not grown
     expect(await addCart(url, { goods_id: '7001', sku_id: '700102', goods_number: '1' })).toMatchObject({ statusMsg: '加入购物车成功' })
-    expect(await addCart(url, { goods_id: '7002', sku_id: '700201', goods_number: '1' })).toMatchObject({ statusMsg: '购物车中该商品数量已改为1件' })
-    expect(await addCart(url, { goods_id: String(SKU_CASE.noSkus), sku_id: '0', goods_number: '3' })).toMatchObject({ statusMsg: '加入购物车成功' })
-    expect(await lines()).toEqual([[7002, 700201, 1], [7001, 700101, 5], [7001, 700102, 1], [7011, 0, 3]])
+    expect(await addCart(url, { goods_id: '7002', sku_id: '700201', goods_number: '1' })).toMatchObject({ statusMsg: '购物车中该商品数量已改为1件', data: { cart_id: CART_LINE.plain } })
+    expect(await addCart(url, { goods_id: '7012', sku_id: '0', goods_number: '3' })).toMatchObject({ statusMsg: '加入购物车成功' })
+    expect(await lines()).toEqual([[7002, 700201, 1], ...before.slice(1), [7001, 700101, 5], [7001, 700102, 1], [7012, 0, 3]])
     // another user's line of the same sku is theirs alone
-    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '4' }, { user_id: '1002', token: 'sandbox-token-1002' })).toMatchObject({ statusMsg: '加入购物车成功' })
+    expect(await addCart(url, { goods_id: '7001', sku_id: '700101', goods_number: '4' }, { user_id: '1002', token: 'sandbox-token-1002' })).toMatchObject({ statusMsg: '购物车中该商品数量已改为4件' })
     expect(await lines()).toContainEqual([7001, 700101, 5])
-    expect((await table(url, 'carts')).find(l => l.user_id === 1002)).toMatchObject({ store_id: 301, goods_id: 7001, goods_number: 4 })
+    expect((await table(url, 'carts')).filter(l => l.user_id === 1002 && !seeded.has(l.cart_id))).toEqual([])
+    expect((await table(url, 'carts')).find(l => l.cart_id === CART_LINE.otherUser)).toMatchObject({ user_id: 1002, goods_id: 7001, sku_id: 700101, goods_number: 4 })
   })
 
   it.each([
@@ -240,8 +244,14 @@ describe('cart/single_done', () => {
       earnest_id: 0,
       phone: '13800001001',
       address: null,
-      lines: [{ goods_id: 7001, sku_id: 700102, goods_name: '牛油麻辣锅底', sku_name: '微辣 双人份', img_url: `${url}/data/xcx_pic/goods/hotpot.png`, goods_price: '36.90', goods_number: 2 }],
+      // bought at the rush price: the sku's own price is the one before the reduction
+      lines: [{ goods_id: 7001, sku_id: 700102, goods_name: '牛油麻辣锅底', sku_name: '微辣 双人份', img_url: `${url}/data/xcx_pic/goods/hotpot.png`, goods_price: '36.90', source_goods_amount: '68.00', goods_number: 2 }],
+      is_need_address: 0,
       comfirm_num: expect.stringMatching(/^\d{12}$/),
+      comfirm_time: '',
+      shipping_no: '',
+      order_note: null,
+      cart_ids: [],
       paid: false,
       pay_time: '',
     })
@@ -267,8 +277,9 @@ describe('cart/single_done', () => {
     const { url } = await sandbox()
     for (const fields of settles)
       expect((await envelope(url, 'cart/single_settle_goods', fields)).statusCode).toBe(200)
+    const before = await table(url, 'orders')
     expect(await envelope(url, 'cart/single_done', doneFields(done))).toEqual({ statusCode: 1, statusMsg: '请重新结算', data: null })
-    expect((await table(url, 'orders')).map(o => o.order_id)).toEqual([5001, 5002, 5003, 5004])
+    expect(await table(url, 'orders')).toEqual(before)
   })
 
   it.each([
@@ -372,5 +383,217 @@ describe('paying an order', () => {
     const { url } = await sandbox()
     await confirmPay(url, await payData(url, 5001))
     expect([(await order(url, 5001)).paid, await balanceAt301(url)]).toEqual([true, '30.00'])
+  })
+})
+
+describe('the cart', () => {
+  const USER_1002 = { user_id: '1002', token: 'sandbox-token-1002' }
+  const picture = (url: string, name: string) => `${url}/data/xcx_pic/goods/${name}.png`
+
+  /** 1001's three lines at 301 as the cart shows them, newest first. */
+  const hotpotCart = (url: string) => [
+    { cart_id: CART_LINE.shipped, store_id: 301, goods_id: 7031, sku_id: 0, goods_name: '牛油底料礼盒', sku_name: '', goods_price: '88.00', goods_number: 1, img_url: picture(url, 'hotpot') },
+    { cart_id: CART_LINE.three, store_id: 301, goods_id: 7011, sku_id: 0, goods_name: '清汤锅底', sku_name: '', goods_price: '18.00', goods_number: 3, img_url: picture(url, 'hotpot') },
+    { cart_id: CART_LINE.plain, store_id: 301, goods_id: 7002, sku_id: 700201, goods_name: '清油微辣锅底', sku_name: '小份', goods_price: '36.00', goods_number: 2, img_url: picture(url, 'hotpot') },
+  ]
+
+  const select = (url: string, select_carts: string, fields: Fields = {}) =>
+    envelope(url, 'cart/get_select_cart', { ...USER, store_id: '301', select_carts, ...fields })
+
+  /** The cart checkout's order request for `select_carts`; `fields` overrides. */
+  const cartsDone = (url: string, select_carts: string, fields: Fields = {}) =>
+    envelope(url, 'cart/carts_done', { store_id: '301', ...USER, select_carts, bindmobile: '13800001001', is_use_balance: '0', address_id: String(ADDRESS.default), coupon_list_id: '0', ...fields })
+
+  describe('cart/getall_cart', () => {
+    it('answers the user\'s lines at the store, newest first, priced at their sku\'s or item\'s normal price', async () => {
+      const { url } = await sandbox()
+      expect(await envelope(url, 'cart/getall_cart', { ...USER, store_id: '301' })).toEqual({ statusCode: 200, statusMsg: '成功', data: hotpotCart(url) })
+      // the same user's cart at another store, and an empty cart
+      expect((await envelope(url, 'cart/getall_cart', { ...USER, store_id: '302' })).data.map((l: any) => l.cart_id)).toEqual([CART_LINE.otherStore])
+      expect(await envelope(url, 'cart/getall_cart', { ...USER_1003, store_id: '301' })).toMatchObject({ statusCode: 200, data: [] })
+      expect((await envelope(url, 'cart/getall_cart', { ...USER_1002, store_id: '301' })).data.map((l: any) => l.cart_id)).toEqual([CART_LINE.otherUser])
+    })
+
+    it('leaves out a line whose item has gone, and shows a line added later on top', async () => {
+      const { url } = await sandbox()
+      const seeded = await table(url, 'carts')
+      await sendJson(url, 'PUT', '/__test/state/carts', [...seeded, { cart_id: 9100, user_id: 1001, store_id: 301, goods_id: 99999, sku_id: 0, goods_number: 1, add_time: '2025-06-01 00:00:00' }])
+      await envelope(url, 'cart/add_cart', { ...USER, goods_id: '7012', sku_id: '0', goods_number: '2' })
+      const { data } = await envelope(url, 'cart/getall_cart', { ...USER, store_id: '301' })
+      expect(data.map((l: any) => [l.goods_id, l.goods_number])).toEqual([[7012, 2], [7031, 1], [7011, 3], [7002, 2]])
+    })
+
+    it.each([
+      [{ store_id: '99999' }, 1, '门店不存在'],
+      [{}, 1, '缺少参数store_id'],
+      [{ store_id: 'x' }, 1, '参数store_id错误'],
+      [{ store_id: '301', user_id: '0', token: '0' }, 3, '请先登录'],
+    ])('refuses %o', async (fields, statusCode, statusMsg) => {
+      const { url } = await sandbox()
+      expect(await envelope(url, 'cart/getall_cart', { ...USER, ...fields })).toMatchObject({ statusCode, statusMsg })
+    })
+  })
+
+  describe('cart/get_select_cart', () => {
+    it('settles the ticked lines as the checkout reads them, in the cart\'s order, shipped when one line is', async () => {
+      const { url } = await sandbox()
+      const reply = await select(url, `${CART_LINE.plain},${CART_LINE.three},${CART_LINE.shipped}`)
+      expect(reply).toEqual({
+        statusCode: 200,
+        statusMsg: '成功',
+        data: {
+          store_info: { store_id: 301, store_logo: `${url}/data/xcx_pic/store/food-1.png`, name: '蜀香居火锅(怀远路店)' },
+          list: hotpotCart(url),
+          // 88.00 + 3 × 18.00 + 2 × 36.00
+          order_amount: { source_amount: '214.00', coupon_amount: '0.00', balance_amount: '0.00', order_amount: '214.00' },
+          balance: '30.00',
+          is_need_address: 1,
+          is_bindmobile: 1,
+          bindmobile: '13800001001',
+          order_note: '付款后48小时内发货，请确认收货地址',
+          buy_note: '立即支付',
+          address_info: { addess_id: ADDRESS.default, address_desc: '宁夏回族自治区银川市西夏区怀远路228号锦绣园2单元301', linkman: '林小满', phone: '13800001001' },
+        },
+      })
+    })
+
+    it.each([
+      // case, select_carts, fields, lines, is_need_address, goods total, coupon, balance, to pay
+      ['nothing ticked', '', {}, [], 0, '0.00', '0.00', '0.00', '0.00'],
+      ['nothing ticked, with a coupon and the balance asked for', '', { coupon_list_id: String(USER_COUPON.hundredLess20), is_use_balance: '1' }, [], 0, '0.00', '0.00', '0.00', '0.00'],
+      ['one line', `${CART_LINE.three}`, {}, [CART_LINE.three], 0, '54.00', '0.00', '0.00', '54.00'],
+      ['two lines named out of the cart\'s order', `${CART_LINE.plain},${CART_LINE.shipped}`, {}, [CART_LINE.shipped, CART_LINE.plain], 1, '160.00', '0.00', '0.00', '160.00'],
+      ['blanks around the ids', ` ${CART_LINE.plain} , ${CART_LINE.three} `, {}, [CART_LINE.three, CART_LINE.plain], 0, '126.00', '0.00', '0.00', '126.00'],
+      ['a coupon', `${CART_LINE.plain},${CART_LINE.three}`, { coupon_list_id: String(USER_COUPON.hundredLess20) }, [CART_LINE.three, CART_LINE.plain], 0, '126.00', '20.00', '0.00', '106.00'],
+      ['a coupon, then the balance', `${CART_LINE.plain},${CART_LINE.three}`, { coupon_list_id: String(USER_COUPON.hundredLess20), is_use_balance: '1' }, [CART_LINE.three, CART_LINE.plain], 0, '126.00', '20.00', '30.00', '76.00'],
+    ])('settles %s', async (_case, selected, fields, lines, shipped, source, coupon, balance, toPay) => {
+      const { url } = await sandbox()
+      const { statusCode, data } = await select(url, selected, fields)
+      expect(statusCode).toBe(200)
+      expect([data.list.map((l: any) => l.cart_id), data.is_need_address, data.order_amount]).toEqual([lines, shipped, { source_amount: source, coupon_amount: coupon, balance_amount: balance, order_amount: toPay }])
+    })
+
+    it('follows the quantities the cart sets', async () => {
+      const { url } = await sandbox()
+      await envelope(url, 'cart/add_cart', { ...USER, goods_id: '7011', sku_id: '0', goods_number: '4' })
+      expect((await select(url, `${CART_LINE.three}`)).data.order_amount.source_amount).toBe('72.00')
+    })
+
+    it.each([
+      ['another user\'s line', `${CART_LINE.plain},${CART_LINE.otherUser}`, {}, '购物车商品不存在'],
+      ['the user\'s line at another store', `${CART_LINE.otherStore}`, {}, '购物车商品不存在'],
+      ['an unknown line', '9999', {}, '购物车商品不存在'],
+      ['an id that is not a number', `${CART_LINE.plain},abc`, {}, '参数select_carts错误'],
+      ['an empty id between commas', `${CART_LINE.plain},,${CART_LINE.three}`, {}, '参数select_carts错误'],
+      ['a line named twice', `${CART_LINE.plain},${CART_LINE.plain}`, {}, '参数select_carts错误'],
+      ['a coupon of another store', `${CART_LINE.plain}`, { coupon_list_id: String(USER_COUPON.followedTwentyLess5) }, '该优惠券不能在本店使用'],
+      ['a coupon whose minimum is not reached', `${CART_LINE.three}`, { coupon_list_id: String(USER_COUPON.hundredLess20) }, '未满100.00元，不能使用该优惠券'],
+      ['a balance flag of 2', `${CART_LINE.plain}`, { is_use_balance: '2' }, '参数is_use_balance错误'],
+      ['an unknown store', `${CART_LINE.plain}`, { store_id: '99999' }, '门店不存在'],
+    ])('refuses %s', async (_case, selected, fields, statusMsg) => {
+      const { url } = await sandbox()
+      expect(await select(url, selected, fields)).toEqual({ statusCode: 1, statusMsg, data: null })
+    })
+
+    it('refuses a request without select_carts, and a signed-out one', async () => {
+      const { url } = await sandbox()
+      expect(await envelope(url, 'cart/get_select_cart', { ...USER, store_id: '301' })).toMatchObject({ statusCode: 1, statusMsg: '缺少参数select_carts' })
+      expect(await select(url, '', { user_id: '0', token: '0' })).toMatchObject({ statusCode: 3 })
+    })
+  })
+
+  describe('cart/del_cart', () => {
+    it('removes the user\'s line, and only that one', async () => {
+      const { url } = await sandbox()
+      expect(await envelope(url, 'cart/del_cart', { ...USER, cart_id: String(CART_LINE.three) })).toEqual({ statusCode: 200, statusMsg: '删除成功', data: null })
+      expect((await envelope(url, 'cart/getall_cart', { ...USER, store_id: '301' })).data.map((l: any) => l.cart_id)).toEqual([CART_LINE.shipped, CART_LINE.plain])
+      // a removed line is gone for good
+      expect(await envelope(url, 'cart/del_cart', { ...USER, cart_id: String(CART_LINE.three) })).toMatchObject({ statusCode: 1, statusMsg: '购物车商品不存在' })
+    })
+
+    it.each([
+      ['another user\'s line', { cart_id: String(CART_LINE.otherUser) }, '购物车商品不存在'],
+      ['an unknown line', { cart_id: '9999' }, '购物车商品不存在'],
+      ['no cart_id', {}, '缺少参数cart_id'],
+      ['a cart_id that is not a number', { cart_id: 'x' }, '参数cart_id错误'],
+    ])('refuses %s and leaves the cart alone', async (_case, fields, statusMsg) => {
+      const { url } = await sandbox()
+      const before = await table(url, 'carts')
+      expect(await envelope(url, 'cart/del_cart', { ...USER, ...fields })).toEqual({ statusCode: 1, statusMsg, data: null })
+      expect(await table(url, 'carts')).toEqual(before)
+    })
+  })
+
+  describe('cart/carts_done', () => {
+    it('orders the settled lines at their cart prices, shipped to the address; the lines leave the cart once it is paid', async () => {
+      const { url } = await sandbox()
+      const selected = `${CART_LINE.shipped},${CART_LINE.plain}`
+      expect((await select(url, selected)).statusCode).toBe(200)
+      const reply = await cartsDone(url, selected, { bindmobile: '13800001001', coupon_list_id: String(USER_COUPON.hundredLess20), is_use_balance: '1' })
+      expect(reply).toEqual({ statusCode: 200, statusMsg: '成功', data: { order_id: 5005 } })
+      expect(await order(url, 5005)).toMatchObject({
+        user_id: 1001,
+        store_id: 301,
+        order_type: 1,
+        // 88.00 + 2 × 36.00, less 20.00, less the whole 30.00 of balance
+        source_amount: '160.00',
+        coupon_amount: '20.00',
+        balance_amount: '30.00',
+        order_amount: '110.00',
+        coupon_list_id: USER_COUPON.hundredLess20,
+        is_use_balance: 1,
+        rush_id: 0,
+        earnest_id: 0,
+        phone: '13800001001',
+        address: { address_id: ADDRESS.default, linkman: '林小满', phone: '13800001001', province_name: '宁夏回族自治区', city_name: '银川市', block_name: '西夏区', address_desc: '怀远路228号锦绣园2单元301' },
+        is_need_address: 1,
+        lines: [
+          { goods_id: 7031, sku_id: 0, goods_name: '牛油底料礼盒', sku_name: '', img_url: picture(url, 'hotpot'), goods_price: '88.00', source_goods_amount: '0.00', goods_number: 1 },
+          // 7002's struck-through 45.00 is above the 36.00 paid
+          { goods_id: 7002, sku_id: 700201, goods_name: '清油微辣锅底', sku_name: '小份', img_url: picture(url, 'hotpot'), goods_price: '36.00', source_goods_amount: '45.00', goods_number: 2 },
+        ],
+        cart_ids: [CART_LINE.shipped, CART_LINE.plain],
+        paid: false,
+      })
+      const cartIds = async () => (await table(url, 'carts')).filter(l => l.user_id === 1001).map(l => l.cart_id)
+      const payData = (await envelope(url, 'cart/pay_by_orderId', { ...USER, order_id: '5005', pay_type: '1' })).data.pay_data
+      expect(await cartIds()).toEqual([CART_LINE.plain, CART_LINE.three, CART_LINE.shipped, CART_LINE.otherStore])
+      expect((await confirmPay(url, payData)).status).toBe(200)
+      expect((await order(url, 5005)).paid).toBe(true)
+      expect(await cartIds()).toEqual([CART_LINE.three, CART_LINE.otherStore])
+      // once ordered, the lines can no longer be named
+      expect(await cartsDone(url, selected)).toMatchObject({ statusCode: 1, statusMsg: '购物车商品不存在' })
+    })
+
+    it('takes the typed phone for lines that are not shipped, and orders the same lines again while unpaid', async () => {
+      const { url } = await sandbox()
+      const selected = `${CART_LINE.plain},${CART_LINE.three}`
+      const first = await cartsDone(url, selected, { bindmobile: '13912345678', address_id: '0' })
+      expect(await order(url, first.data.order_id)).toMatchObject({ phone: '13912345678', address: null, is_need_address: 0, source_amount: '126.00', order_amount: '126.00', cart_ids: [CART_LINE.three, CART_LINE.plain] })
+      // a cancelled payment leaves the lines, so the next tap makes a further order
+      expect((await cartsDone(url, selected, { bindmobile: '13912345678', address_id: '0' })).data).toEqual({ order_id: first.data.order_id + 1 })
+      // an order request without address_id is taken as one without an address
+      const { address_id: _, ...noAddress } = { store_id: '301', ...USER, select_carts: selected, bindmobile: '13912345678', is_use_balance: '0', address_id: '', coupon_list_id: '0' }
+      expect((await envelope(url, 'cart/carts_done', noAddress)).statusCode).toBe(200)
+    })
+
+    it.each([
+      ['nothing ticked', '', {}, '请选择商品'],
+      ['a shipped line without an address', `${CART_LINE.shipped}`, { address_id: '0' }, '请设置收货地址'],
+      ['a shipped line to another user\'s address', `${CART_LINE.shipped}`, { address_id: String(ADDRESS.otherUser) }, '收货地址不存在'],
+      ['lines not shipped without a phone', `${CART_LINE.plain}`, { bindmobile: '' }, '请输入手机号'],
+      ['lines not shipped with a phone of 10 digits', `${CART_LINE.plain}`, { bindmobile: '1380000100' }, '请输入正确的手机号码'],
+      ['another user\'s line', `${CART_LINE.otherUser}`, {}, '购物车商品不存在'],
+      ['a line of another store', `${CART_LINE.otherStore}`, {}, '购物车商品不存在'],
+      ['a used coupon', `${CART_LINE.plain},${CART_LINE.three}`, { coupon_list_id: String(USER_COUPON.used) }, '该优惠券不可用'],
+      ['no balance flag', `${CART_LINE.plain}`, { is_use_balance: '' }, '缺少参数is_use_balance'],
+      ['no coupon field', `${CART_LINE.plain}`, { coupon_list_id: '' }, '缺少参数coupon_list_id'],
+      ['an address id that is not a number', `${CART_LINE.shipped}`, { address_id: 'home' }, '参数address_id错误'],
+    ])('refuses %s and files no order', async (_case, selected, fields, statusMsg) => {
+      const { url } = await sandbox()
+      const before = await table(url, 'orders')
+      expect(await cartsDone(url, selected, fields)).toEqual({ statusCode: 1, statusMsg, data: null })
+      expect(await table(url, 'orders')).toEqual(before)
+    })
   })
 })

@@ -1,13 +1,17 @@
 import type { Fen } from '../../app/money'
-import type { Fields } from '../registry'
+import type { Fields, SandboxContext } from '../registry'
+import type { PricedLine } from '../seed/carts'
 import type { SandboxGoods } from '../seed/goods'
-import type { OrderPromotion } from '../seed/orders'
+import type { Charge, OrderAddress, OrderLine, OrderPromotion } from '../seed/orders'
 import type { Sku } from '../seed/skus'
+import type { SandboxStore } from '../seed/stores'
+import type { SandboxUser } from '../seed/users'
 import type { State } from '../state'
-import { formatYuan, timesFen, toFen } from '../../app/money'
-import { requireId, requireNumber, requireOneOf, sameId, wrong } from '../fields'
+import { addFen, compareFen, formatYuan, timesFen, toFen } from '../../app/money'
+import { missing, optionalId, requireId, requireNumber, requireOneOf, sameId, toNumber, wrong } from '../fields'
 import { ApiError, defineFunction, Reply } from '../registry'
 import { addresses, addressText, defaultAddress, userAddress } from '../seed/addresses'
+import { cartEntry, carts, storeCart } from '../seed/carts'
 import { goods, requireGoods } from '../seed/goods'
 import { addOrder, charge, chargeAmounts, ORDER_TYPE, orderAddress, orders, payOrder, serverTime } from '../seed/orders'
 import { promotions } from '../seed/promotions'
@@ -33,21 +37,6 @@ defineFunction('cart/pay_by_orderId', { auth: 'session' }, (fields, ctx) => {
     throw new ApiError(1, '订单金额错误')
   return { pay_data: payOrder(ctx, order) }
 })
-
-/** One line of a user's cart at a store: one sku (0 for an item without skus) and its quantity. */
-export interface CartLine {
-  cart_id: number
-  user_id: number
-  store_id: number
-  goods_id: number
-  sku_id: number
-  goods_number: number
-  add_time: string
-}
-
-export const carts = defineTable('carts', (): CartLine[] => [
-  { cart_id: 9001, user_id: 1001, store_id: 301, goods_id: 7002, sku_id: 700201, goods_number: 2, add_time: '2025-05-06 20:11:03' },
-])
 
 /** A one-item settlement as the order that follows it needs it: the order request names no goods item. */
 export interface Settlement {
@@ -204,6 +193,34 @@ function storeGoods(state: State, fields: Fields, goodsId: number | string) {
 
 const NOTES = { shipped: '付款后48小时内发货，请确认收货地址', visit: '下单后凭核销码到店使用，过期自动退款' }
 
+function isShipped(item: SandboxGoods): boolean {
+  return Number(item.is_need_address ?? 0) === 1
+}
+
+/** What both checkouts answer beside the store, the lines and the amounts. */
+function settlementTerms(state: State, user: SandboxUser, paying: Charge, shipped: boolean) {
+  const address = defaultAddress(state.get(addresses), user.user_id)
+  return {
+    balance: formatYuan(paying.balance),
+    is_need_address: shipped ? 1 : 0,
+    is_bindmobile: user.bindmobile === '' ? 0 : 1,
+    bindmobile: user.bindmobile,
+    order_note: shipped ? NOTES.shipped : NOTES.visit,
+    buy_note: '立即支付',
+    address_info: address ? { addess_id: address.address_id, address_desc: addressText(address), linkman: address.linkman, phone: address.phone } : {},
+  }
+}
+
+function storeHead(store: SandboxStore) {
+  return { store_id: store.store_id, store_logo: store.store_logo, name: store.name }
+}
+
+/** The four amounts of a settlement. */
+function settledAmounts(paying: Charge) {
+  const { source_amount, coupon_amount, balance_amount, order_amount } = chargeAmounts(paying)
+  return { source_amount, coupon_amount, balance_amount, order_amount }
+}
+
 // One item, priced under the promotion the ids name, less the coupon, then the balance. The
 // settlement is kept: the order that follows names only the store and the sku.
 defineFunction('cart/single_settle_goods', { auth: 'session' }, (fields, ctx) => {
@@ -214,11 +231,8 @@ defineFunction('cart/single_settle_goods', { auth: 'session' }, (fields, ctx) =>
   const source = timesFen(purchase.unit, purchase.count)
   const paying = charge(ctx.state, ctx.user.user_id, store.store_id, source, couponListId, useBalance)
   ctx.state.get(settlements).push({ user_id: ctx.user.user_id, store_id: Number(store.store_id), goods_id: Number(item.goods_id), sku_id: purchase.sku ? Number(purchase.sku.sku_id) : 0, time: Date.now() })
-  const shipped = Number(item.is_need_address ?? 0) === 1
-  const address = defaultAddress(ctx.state.get(addresses), ctx.user.user_id)
-  const amounts = chargeAmounts(paying)
   return {
-    store_info: { store_id: store.store_id, store_logo: store.store_logo, name: store.name },
+    store_info: storeHead(store),
     goods_info: {
       goods_id: item.goods_id,
       sku_id: purchase.sku?.sku_id ?? 0,
@@ -227,26 +241,60 @@ defineFunction('cart/single_settle_goods', { auth: 'session' }, (fields, ctx) =>
       sku_name: purchase.sku ? skuName(purchase.sku, item.spec_list ?? []) : '',
       goods_price: formatYuan(purchase.unit),
     },
-    settle_info: {
-      source_amount: amounts.source_amount,
-      coupon_amount: amounts.coupon_amount,
-      balance_amount: amounts.balance_amount,
-      order_amount: amounts.order_amount,
-    },
-    balance: formatYuan(paying.balance),
-    is_need_address: shipped ? 1 : 0,
-    is_bindmobile: ctx.user.bindmobile === '' ? 0 : 1,
-    bindmobile: ctx.user.bindmobile,
-    order_note: shipped ? NOTES.shipped : NOTES.visit,
-    buy_note: '立即支付',
-    address_info: address ? { addess_id: address.address_id, address_desc: addressText(address), linkman: address.linkman, phone: address.phone } : {},
+    settle_info: settledAmounts(paying),
+    ...settlementTerms(ctx.state, ctx.user, paying, isShipped(item)),
   }
 })
 
 const PHONE = /^\d{11}$/
 
+/**
+ * Where an order goes and the phone it carries: shipped goods need an address of the user's and
+ * take its phone; others need the phone typed or bound (`bindmobile`).
+ */
+function orderContact(ctx: SandboxContext & { user: SandboxUser }, fields: Fields, shipped: boolean, addressId: number): { phone: string, address: OrderAddress | null } {
+  if (shipped) {
+    if (addressId === 0)
+      throw new ApiError(1, '请设置收货地址')
+    const found = userAddress(ctx.state.get(addresses), ctx.user.user_id, addressId)
+    if (!found)
+      throw new ApiError(1, '收货地址不存在')
+    return { phone: found.phone, address: orderAddress(found) }
+  }
+  const phone = fields.bindmobile?.trim() ?? ''
+  if (phone === '')
+    throw new ApiError(1, '请输入手机号')
+  if (!PHONE.test(phone))
+    throw new ApiError(1, '请输入正确的手机号码')
+  return { phone, address: null }
+}
+
+/**
+ * The price an order line shows struck through: the item's normal price when it was bought below
+ * it under a promotion, else its struck-through price when above the price paid, else none.
+ */
+function priceBefore(item: SandboxGoods, sku: Sku | undefined, unit: Fen): string {
+  const normal = sku ? skuPrice(sku, 'none') : Number(item.price_fen)
+  const struck = Number(item.original_price_fen ?? 0)
+  const before = compareFen(normal, unit) > 0 ? normal : struck
+  return formatYuan(compareFen(before, unit) > 0 ? before : 0)
+}
+
+function orderLine(item: SandboxGoods, sku: Sku | undefined, unit: Fen, count: number): OrderLine {
+  return {
+    goods_id: Number(item.goods_id),
+    sku_id: sku ? Number(sku.sku_id) : 0,
+    goods_name: item.goods_name,
+    sku_name: sku ? skuName(sku, item.spec_list ?? []) : '',
+    img_url: item.img_url,
+    goods_price: formatYuan(unit),
+    source_goods_amount: priceBefore(item, sku, unit),
+    goods_number: count,
+  }
+}
+
 // The order of the user's latest settlement for this store and sku, priced again from the
-// fields sent. Shipped goods take the phone of their address.
+// fields sent.
 defineFunction('cart/single_done', { auth: 'session' }, (fields, ctx) => {
   const storeId = requireId(fields, 'store_id')
   const skuId = requireId(fields, 'sku_id', { allowZero: true })
@@ -258,25 +306,8 @@ defineFunction('cart/single_done', { auth: 'session' }, (fields, ctx) => {
   const useBalance = requireFlag(fields, 'is_use_balance')
   const couponListId = requireId(fields, 'coupon_list_id', { allowZero: true })
   const addressId = requireId(fields, 'address_id', { allowZero: true })
-  const shipped = Number(item.is_need_address ?? 0) === 1
-  let phone: string
-  let address = null
-  if (shipped) {
-    if (addressId === 0)
-      throw new ApiError(1, '请设置收货地址')
-    const found = userAddress(ctx.state.get(addresses), ctx.user.user_id, addressId)
-    if (!found)
-      throw new ApiError(1, '收货地址不存在')
-    address = orderAddress(found)
-    phone = found.phone
-  }
-  else {
-    phone = fields.bindmobile?.trim() ?? ''
-    if (phone === '')
-      throw new ApiError(1, '请输入手机号')
-    if (!PHONE.test(phone))
-      throw new ApiError(1, '请输入正确的手机号码')
-  }
+  const shipped = isShipped(item)
+  const { phone, address } = orderContact(ctx, fields, shipped, addressId)
   const paying = charge(ctx.state, ctx.user.user_id, store.store_id, timesFen(purchase.unit, purchase.count), couponListId, useBalance)
   const order = addOrder(ctx.state, {
     user_id: ctx.user.user_id,
@@ -287,15 +318,104 @@ defineFunction('cart/single_done', { auth: 'session' }, (fields, ctx) => {
     ...purchase.ids,
     phone,
     address,
-    lines: [{
-      goods_id: Number(item.goods_id),
-      sku_id: purchase.sku ? Number(purchase.sku.sku_id) : 0,
-      goods_name: item.goods_name,
-      sku_name: purchase.sku ? skuName(purchase.sku, item.spec_list ?? []) : '',
-      img_url: item.img_url,
-      goods_price: formatYuan(purchase.unit),
-      goods_number: purchase.count,
-    }],
+    lines: [orderLine(item, purchase.sku, purchase.unit, purchase.count)],
+    is_need_address: shipped ? 1 : 0,
+  })
+  return { order_id: order.order_id }
+})
+
+// The store's cart, newest line first; empty ([]) when the user has none there.
+defineFunction('cart/getall_cart', { auth: 'session' }, (fields, ctx) => {
+  const store = requireStore(ctx.state, fields)
+  return storeCart(ctx.state, ctx.user.user_id, store.store_id).map(cartEntry)
+})
+
+/**
+ * The lines `select_carts` names ("9003,9001"), in the cart's order; "" names none. Each must be
+ * a line of the user's cart at the store.
+ */
+function selectedLines(state: State, fields: Fields, userId: number, storeId: number): PricedLine[] {
+  const text = fields.select_carts
+  if (text === undefined)
+    throw missing('select_carts')
+  if (text.trim() === '')
+    return []
+  const ids = text.split(',').map((part) => {
+    const id = toNumber(part)
+    if (id === undefined || !Number.isSafeInteger(id) || id < 1)
+      throw wrong('select_carts')
+    return id
+  })
+  if (new Set(ids).size !== ids.length)
+    throw wrong('select_carts')
+  const chosen = storeCart(state, userId, storeId).filter(p => ids.includes(Number(p.line.cart_id)))
+  if (chosen.length !== ids.length)
+    throw new ApiError(1, '购物车商品不存在')
+  return chosen
+}
+
+function linesTotal(lines: readonly PricedLine[]): Fen {
+  return lines.reduce((sum, p) => addFen(sum, timesFen(p.unit, Number(p.line.goods_number))), 0)
+}
+
+// The cart's total of the ticked lines, and the cart checkout's settlement of them. The cart
+// sends no coupon or balance fields; nothing ticked is a zero total.
+defineFunction('cart/get_select_cart', { auth: 'session' }, (fields, ctx) => {
+  const store = requireStore(ctx.state, fields)
+  const chosen = selectedLines(ctx.state, fields, ctx.user.user_id, Number(store.store_id))
+  const useBalance = requireOneOf(fields, 'is_use_balance', [0, 1], 0) === 1
+  const couponListId = optionalId(fields, 'coupon_list_id')
+  const paying = chosen.length === 0
+    ? charge(ctx.state, ctx.user.user_id, store.store_id, 0, 0, false)
+    : charge(ctx.state, ctx.user.user_id, store.store_id, linesTotal(chosen), couponListId, useBalance)
+  return {
+    store_info: storeHead(store),
+    list: chosen.map(cartEntry),
+    order_amount: settledAmounts(paying),
+    ...settlementTerms(ctx.state, ctx.user, paying, chosen.some(p => isShipped(p.item))),
+  }
+})
+
+defineFunction('cart/del_cart', { auth: 'session' }, (fields, ctx) => {
+  const cartId = requireId(fields, 'cart_id')
+  const list = ctx.state.get(carts)
+  // another user's line is as unknown as a missing one
+  const at = list.findIndex(l => sameId(l.cart_id, cartId) && sameId(l.user_id, ctx.user.user_id))
+  if (at < 0)
+    throw new ApiError(1, '购物车商品不存在')
+  list.splice(at, 1)
+  return new Reply(null, '删除成功')
+})
+
+// The order of the ticked lines at their cart prices; shipped when any line's goods is. The
+// lines stay in the cart until the order is paid.
+defineFunction('cart/carts_done', { auth: 'session' }, (fields, ctx) => {
+  const store = requireStore(ctx.state, fields)
+  const chosen = selectedLines(ctx.state, fields, ctx.user.user_id, Number(store.store_id))
+  if (chosen.length === 0)
+    throw new ApiError(1, '请选择商品')
+  const useBalance = requireFlag(fields, 'is_use_balance')
+  const couponListId = requireId(fields, 'coupon_list_id', { allowZero: true })
+  const shipped = chosen.some(p => isShipped(p.item))
+  const { phone, address } = orderContact(ctx, fields, shipped, optionalId(fields, 'address_id'))
+  const paying = charge(ctx.state, ctx.user.user_id, store.store_id, linesTotal(chosen), couponListId, useBalance)
+  const order = addOrder(ctx.state, {
+    user_id: ctx.user.user_id,
+    store_id: Number(store.store_id),
+    order_type: ORDER_TYPE.goods,
+    ...chargeAmounts(paying),
+    is_use_balance: useBalance ? 1 : 0,
+    rush_id: 0,
+    group_id: 0,
+    bargain_start_id: 0,
+    group_start_id: 0,
+    oneyuan_id: 0,
+    earnest_id: 0,
+    phone,
+    address,
+    lines: chosen.map(p => orderLine(p.item, p.sku, p.unit, Number(p.line.goods_number))),
+    is_need_address: shipped ? 1 : 0,
+    cart_ids: chosen.map(p => Number(p.line.cart_id)),
   })
   return { order_id: order.order_id }
 })

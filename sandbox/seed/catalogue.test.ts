@@ -7,10 +7,12 @@ import { telLink } from '../../app/platform/dialer'
 import { childrenOf } from '../data/regions'
 import { pictureDir } from '../tools/make-pictures'
 import { addresses } from './addresses'
+import { carts } from './carts'
 import { collections } from './collections'
 import { couponUsable, storeCoupons, userCoupons } from './coupons'
 import { goods, GOODS_CASE, goodsCats, goodsLikes } from './goods'
 import { industries } from './industries'
+import { ORDER, orders, shipmentTraces } from './orders'
 import { MISSING_PICTURE, posts } from './posts'
 import { PROMOTED, PROMOTION_KINDS, promotions } from './promotions'
 import { rewards } from './rewards'
@@ -185,7 +187,7 @@ describe('buying seed', () => {
   it('keeps one default address per user at most, in regions that exist, for users 1001 and 1002 only', () => {
     for (const userId of [1001, 1002, 1003]) {
       const own = book.filter(a => a.user_id === userId)
-      expect([userId, own.length, own.filter(a => a.is_default === 1).length]).toEqual([userId, { 1001: 2, 1002: 1, 1003: 0 }[userId], own.length > 0 ? 1 : 0])
+      expect([userId, own.length, own.filter(a => a.is_default === 1).length]).toEqual([userId, { 1001: 3, 1002: 1, 1003: 0 }[userId], own.length > 0 ? 1 : 0])
     }
     for (const a of book) {
       expect(childrenOf(0)).toContainEqual({ region_id: a.province, region_name: a.province_name })
@@ -204,5 +206,73 @@ describe('buying seed', () => {
       expect([c.coupon_list_id, allStores.some(s => s.store_id === c.store_id)]).toEqual([c.coupon_list_id, true])
       expect(toFen(c.money)).toBeGreaterThan(0)
     }
+  })
+})
+
+describe('cart and order seed', () => {
+  const allOrders = orders.seed(ctx)
+  const allSkus = skus.seed(ctx)
+  const book = addresses.seed(ctx)
+
+  it('keeps carts of goods and skus that exist, at the goods\' own store, one line per sku and user', () => {
+    const lines = carts.seed(ctx)
+    expect(unique(lines.map(l => l.cart_id))).toBe(true)
+    expect(unique(lines.map(l => `${l.user_id}-${l.goods_id}-${l.sku_id}`))).toBe(true)
+    for (const line of lines) {
+      const item = allGoods.find(g => g.goods_id === line.goods_id)
+      const skuOk = line.sku_id === 0 ? (item?.is_sku ?? 0) === 0 || allSkus.every(s => s.goods_id !== line.goods_id) : allSkus.some(s => s.sku_id === line.sku_id && s.goods_id === line.goods_id)
+      expect([line.cart_id, item?.store_id, skuOk, (item?.is_can_join ?? 1) === 1]).toEqual([line.cart_id, line.store_id, true, true])
+    }
+    const own = lines.filter(l => l.user_id === 1001 && l.store_id === STORE.hotpot)
+    expect(own.map(l => l.goods_number)).toEqual([2, 3, 1])
+    expect(own.filter(l => allGoods.find(g => g.goods_id === l.goods_id)?.is_need_address === 1)).toHaveLength(1)
+  })
+
+  it('adds every order\'s amounts up in fen: lines to the total, less coupon and balance to what is paid', () => {
+    for (const o of allOrders) {
+      const lines = o.lines.reduce((sum, l) => sum + toFen(l.goods_price) * l.goods_number, 0)
+      if (o.order_type === 1)
+        expect([o.order_id, lines]).toEqual([o.order_id, toFen(o.source_amount)])
+      else
+        expect([o.order_id, o.lines]).toEqual([o.order_id, []])
+      expect([o.order_id, toFen(o.source_amount) - toFen(o.coupon_amount) - toFen(o.balance_amount)]).toEqual([o.order_id, toFen(o.order_amount)])
+      expect([o.order_id, toFen(o.order_amount) > 0, o.is_use_balance === (toFen(o.balance_amount) > 0 ? 1 : 0)]).toEqual([o.order_id, true, true])
+    }
+  })
+
+  it('names goods, skus, stores, addresses and pictures that exist, as they are', () => {
+    expect(unique(allOrders.map(o => o.order_id)) && unique(allOrders.map(o => o.order_sn)) && unique(allOrders.map(o => o.comfirm_num))).toBe(true)
+    for (const o of allOrders) {
+      expect([o.order_id, allStores.some(s => s.store_id === o.store_id), /^\d{12}$/.test(o.comfirm_num)]).toEqual([o.order_id, true, true])
+      for (const l of o.lines) {
+        const item = allGoods.find(g => g.goods_id === l.goods_id)
+        expect([o.order_id, item?.goods_name, item?.store_id, item?.img_url, existsSync(pictureFile(l.img_url))]).toEqual([o.order_id, l.goods_name, o.store_id, l.img_url, true])
+        if (l.sku_id !== 0)
+          expect([o.order_id, allSkus.some(s => s.sku_id === l.sku_id && s.goods_id === l.goods_id)]).toEqual([o.order_id, true])
+      }
+      // shipped orders, and only they, keep an address of their user's book
+      const shipped = o.lines.some(l => allGoods.find(g => g.goods_id === l.goods_id)?.is_need_address === 1)
+      expect([o.order_id, o.is_need_address, o.address !== null]).toEqual([o.order_id, shipped ? 1 : 0, shipped])
+      if (o.address)
+        expect(book.some(a => a.address_id === o.address!.address_id && a.user_id === o.user_id && a.linkman === o.address!.linkman)).toBe(true)
+    }
+  })
+
+  it('gives user 1001 three pages of paid goods orders and the listed cases, and traces only shipped orders', () => {
+    const paidGoods = allOrders.filter(o => o.user_id === 1001 && o.paid && o.order_type === 1)
+    expect(paidGoods).toHaveLength(21)
+    expect(allOrders.filter(o => o.user_id === 1001 && o.paid && o.order_type === 2)).toHaveLength(3)
+    expect(allOrders.some(o => o.user_id === 1001 && !o.paid)).toBe(true)
+    expect(allOrders.filter(o => o.user_id === 1002 && o.paid).map(o => o.order_type).sort()).toEqual([1, 2])
+    // new orders number on from 5005
+    expect(Math.max(...allOrders.map(o => o.order_id))).toBe(5004)
+    const byId = (id: number) => allOrders.find(o => o.order_id === id)!
+    expect(byId(ORDER.verified).comfirm_time).not.toBe('')
+    expect([byId(ORDER.tracked).shipping_no, byId(ORDER.untracked).shipping_no, byId(ORDER.notSent).shipping_no].map(n => n !== '')).toEqual([true, true, false])
+    expect(paidGoods.filter(o => o.order_note !== null).map(o => o.order_note)).toEqual(['请于2025-07-31前到店使用，过期作废', ''])
+    const traces = shipmentTraces.seed(ctx)
+    expect(new Set(traces.map(t => t.order_id))).toEqual(new Set([ORDER.tracked]))
+    expect(traces.map(t => t.time)).toEqual(traces.map(t => t.time).sort().reverse())
+    expect(traces[traces.length - 1].time > byId(ORDER.tracked).pay_time).toBe(true)
   })
 })
