@@ -74,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
+import type { AddressBookReply, AddressDetailReply, BannerReply, CartLinesReply, CartSettlementReply, CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, RecommendedIndustryReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -92,10 +92,10 @@ function fn<Request extends RequestObject, Reply = unknown>(path: string): Serve
 }
 
 // banner
-export const getbanner_list = fn<BannerRequest>('banner/getbanner_list')
+export const getbanner_list = fn<BannerRequest, BannerReply>('banner/getbanner_list')
 
 // storeindustry
-export const getrecommend_industry = fn<NoFields>('storeindustry/getrecommend_industry')
+export const getrecommend_industry = fn<NoFields, RecommendedIndustryReply>('storeindustry/getrecommend_industry')
 export const getstore_industry = fn<StoreIndustryRequest, StoreIndustryReply>('storeindustry/getstore_industry')
 export const getindustry_list = fn<IndustryListRequest, IndustryGroup[]>('storeindustry/getindustry_list')
 
@@ -125,7 +125,7 @@ export const get_comfirm_code = fn<GiftCardRequest>('wxuser/get_comfirm_code')
 export const getstore_pay_info = fn<StorePayInfoRequest, StorePayInfo>('store/getstore_pay_info')
 export const getstore_info = fn<StoreRequest, StoreDetail>('store/getstore_info')
 export const getnear_store_list = fn<StoreListRequest, StoreListReply>('store/getnear_store_list')
-export const getindex_near_store = fn<IndexStoreListRequest>('store/getindex_near_store')
+export const getindex_near_store = fn<IndexStoreListRequest, StoreListReply>('store/getindex_near_store')
 export const update = fn<StoreUpgradeRequest, PaymentReply>('store/update')
 
 // order
@@ -138,10 +138,10 @@ export const ogoodsdetaildone = fn<OrderRequest>('order/ogoodsdetaildone')
 // cart
 export const pay_by_orderId = fn<OrderPaymentRequest, PaymentReply>('cart/pay_by_orderId')
 export const add_cart = fn<AddCartRequest>('cart/add_cart')
-export const get_select_cart = fn<SelectedCartRequest>('cart/get_select_cart')
-export const getall_cart = fn<CartRequest>('cart/getall_cart')
+export const get_select_cart = fn<SelectedCartRequest, CartSettlementReply>('cart/get_select_cart')
+export const getall_cart = fn<CartRequest, CartLinesReply>('cart/getall_cart')
 export const del_cart = fn<DeleteCartRequest>('cart/del_cart')
-export const carts_done = fn<CartOrderRequest>('cart/carts_done')
+export const carts_done = fn<CartOrderRequest, OrderCreatedReply>('cart/carts_done')
 export const single_settle_goods = fn<SingleSettleRequest, SingleSettlementReply>('cart/single_settle_goods')
 export const single_done = fn<SingleOrderRequest, OrderCreatedReply>('cart/single_done')
 
@@ -157,8 +157,8 @@ export const charge_order = fn<ChargeOrderRequest>('storecharge/charge_order')
 
 // goods
 export const getgoods_list = fn<GoodsListRequest, GoodsListReply>('goods/getgoods_list')
-export const get_disgoods = fn<LocationFields>('goods/get_disgoods')
-export const getindex_goods_list = fn<IndexGoodsListRequest>('goods/getindex_goods_list')
+export const get_disgoods = fn<LocationFields, GoodsListReply>('goods/get_disgoods')
+export const getindex_goods_list = fn<IndexGoodsListRequest, GoodsListReply>('goods/getindex_goods_list')
 export const getgoods_detail = fn<GoodsDetailRequest, GoodsDetail>('goods/getgoods_detail')
 export const getgoods_sku = fn<GoodsRequest, SkuTable | null>('goods/getgoods_sku')
 export const addgood_like = fn<UserGoodsRequest, LikeReply>('goods/addgood_like')
@@ -198,9 +198,9 @@ export const bindwxuser_phone = fn<BindPhoneRequest>('phone/bindwxuser_phone')
 export const del_address = fn<AddressRequest>('address/del_address')
 export const add_address = fn<SaveAddressRequest>('address/add_address')
 export const setdefault_address = fn<AddressRequest>('address/setdefault_address')
-export const get_address = fn<LoginFields>('address/get_address')
+export const get_address = fn<LoginFields, AddressBookReply>('address/get_address')
 export const get_region = fn<RegionRequest, Region[]>('address/get_region')
-export const getaddress_detail = fn<AddressRequest>('address/getaddress_detail')
+export const getaddress_detail = fn<AddressRequest, AddressDetailReply>('address/getaddress_detail')
 export const check_kuaidi = fn<TrackingRequest, TrackingReply>('address/check_kuaidi')
 export const getall_region = fn<RegionSearchRequest>('address/getall_region')
 

@@ -68,6 +68,22 @@ export type StoreIndustryReply = IndustryRecord[] | null
 /** A page of store summaries around the location sent. */
 export type StoreListReply = ListPage<StoreSummary>
 
+/** A carousel picture; only `img_url` is read. */
+export interface BannerRecord {
+  img_url: string
+  [field: string]: unknown
+}
+
+export type BannerReply = BannerRecord[] | null
+
+/** An industry the home grid recommends; one with `industry_id` 0 opens its `url` instead. */
+export interface RecommendedIndustry extends IndustryRecord {
+  index_img_url?: string
+  url?: string
+}
+
+export type RecommendedIndustryReply = RecommendedIndustry[] | null
+
 /** The store page's record of one store (`getstore_info`); `is_collect` 0 means not followed. */
 export interface StoreDetail {
   store_id: number | string
@@ -330,6 +346,30 @@ export interface SingleSettlement extends SettlementBase {
 
 export type SingleSettlementReply = SingleSettlement | null
 
+/** One line of a store's cart: one sku of an item and its quantity. */
+export interface CartLine {
+  cart_id: number | string
+  goods_id: number | string
+  sku_id: number | string
+  goods_name: string
+  sku_name: string
+  goods_price: string | number
+  goods_number: number | string
+  img_url: string
+  [field: string]: unknown
+}
+
+/** The store's cart lines (`getall_cart`); empty when the cart is. */
+export type CartLinesReply = CartLine[] | null
+
+/** A settlement of cart lines (`get_select_cart`): the settled lines and their amounts. */
+export interface CartSettlement extends SettlementBase {
+  list: CartLine[]
+  order_amount: SettleAmounts
+}
+
+export type CartSettlementReply = CartSettlement | null
+
 /** What an order request answers: the order to pay. */
 export type OrderCreatedReply = { order_id?: number | string } | null
 
@@ -383,3 +423,35 @@ export interface SkuTable {
   sku_list: SkuEntry[]
   [field: string]: unknown
 }
+
+/** One entry of the user's address book; `addess_id` is the server's spelling, and an old entry may lack it. */
+export interface AddressEntry {
+  address_id: number | string
+  addess_id?: number | string
+  is_default?: number | string
+  linkman?: string
+  phone?: string
+  /** The whole line the list shows. */
+  address_desc_detail?: string
+  /** The road and house number as typed. */
+  address_desc?: string
+  [field: string]: unknown
+}
+
+export type AddressBookReply = AddressEntry[] | null
+
+/** A stored address as the editor loads it: the typed rows and the region ids with their names. */
+export interface AddressDetail {
+  linkman?: string
+  phone?: string
+  address_desc?: string
+  province?: number | string
+  city?: number | string
+  block?: number | string
+  province_name?: string
+  city_name?: string
+  block_name?: string
+  [field: string]: unknown
+}
+
+export type AddressDetailReply = AddressDetail | null
