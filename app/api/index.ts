@@ -74,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { AddressBookReply, AddressDetailReply, BannerReply, CartLinesReply, CartSettlementReply, CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, RecommendedIndustryReply, Region, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
+import type { AddressBookReply, AddressDetailReply, BannerReply, CartLinesReply, CartSettlementReply, CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, RecommendedIndustryReply, Region, RegionGroupsReply, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -202,7 +202,7 @@ export const get_address = fn<LoginFields, AddressBookReply>('address/get_addres
 export const get_region = fn<RegionRequest, Region[]>('address/get_region')
 export const getaddress_detail = fn<AddressRequest, AddressDetailReply>('address/getaddress_detail')
 export const check_kuaidi = fn<TrackingRequest, TrackingReply>('address/check_kuaidi')
-export const getall_region = fn<RegionSearchRequest>('address/getall_region')
+export const getall_region = fn<RegionSearchRequest, RegionGroupsReply>('address/getall_region')
 
 // system
 export const getapp_version = fn<VersionRequest, VersionReply>('system/getapp_version')

@@ -455,3 +455,11 @@ export interface AddressDetail {
 }
 
 export type AddressDetailReply = AddressDetail | null
+
+/** One index letter of the city list and its cities, in the server's order. */
+export interface RegionGroup {
+  charter: string
+  clist: Region[]
+}
+
+export type RegionGroupsReply = RegionGroup[] | null
