@@ -74,7 +74,7 @@ import type {
   UserInfoRequest,
   VersionRequest,
 } from './fields'
-import type { AddressBookReply, AddressDetailReply, BannerReply, CartLinesReply, CartSettlementReply, CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, RecommendedIndustryReply, Region, RegionGroupsReply, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
+import type { AddressBookReply, AddressDetailReply, ArticleListReply, BannerReply, CartLinesReply, CartSettlementReply, CouponListReply, DistributionPostReply, GoodsCategoryReply, GoodsDetail, GoodsListReply, IndustryGroup, LikeReply, OrderCreatedReply, OrderDetailReply, OrderListReply, PaymentReply, PosterReply, RecommendedIndustryReply, Region, RegionGroupsReply, RegisterReply, RewardListReply, SingleSettlementReply, SkuTable, StoreCouponReply, StoreDetail, StoreIndustryReply, StoreListReply, StoreOrderReply, StorePayInfo, TrackingReply, UserInfo, VersionReply } from './replies'
 import type { Envelope, PostOptions, RequestObject } from './request'
 import { config } from '@/config'
 import { post } from './request'
@@ -101,7 +101,7 @@ export const getindustry_list = fn<IndustryListRequest, IndustryGroup[]>('storei
 
 // article
 export const getpostcat = fn<PosterCategoryRequest>('article/getpostcat')
-export const getarticle = fn<ArticleListRequest>('article/getarticle')
+export const getarticle = fn<ArticleListRequest, ArticleListReply>('article/getarticle')
 export const getarticle_detail = fn<ArticleRequest>('article/getarticle_detail')
 export const getarticle_question = fn<QuestionListRequest>('article/getarticle_question')
 

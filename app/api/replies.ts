@@ -2,6 +2,7 @@
 import type { CouponRecord } from '@/components/currency/Coupon/types'
 import type { IndustryGroup } from '@/components/currency/more/types'
 import type { Region } from '@/components/purpose/address/types'
+import type { ArticleSummary } from '@/components/purpose/dynamic/types'
 import type { GoodsSummary } from '@/components/purpose/goods/types'
 import type { StoreSummary } from '@/components/purpose/stores/types'
 import type { ListPage } from '@/composables/usePagedList'
@@ -67,6 +68,9 @@ export type StoreIndustryReply = IndustryRecord[] | null
 
 /** A page of store summaries around the location sent. */
 export type StoreListReply = ListPage<StoreSummary>
+
+/** A page of article summaries. */
+export type ArticleListReply = ListPage<ArticleSummary>
 
 /** A carousel picture; only `img_url` is read. */
 export interface BannerRecord {
