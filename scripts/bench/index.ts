@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core'
 import type { CheckLine } from './report.ts'
 import type { RunResult, StartOptions } from './run.ts'
-import type { BenchServer, Scenario } from './scenarios.ts'
+import type { BenchServer, ListBenchServer, Scenario } from './scenarios.ts'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -14,11 +14,13 @@ import { findChromium } from '../chromium.ts'
 import { buildFiles } from './files.ts'
 import { scenarioTable } from './report.ts'
 import { measureStart, throttling } from './run.ts'
-import { referenceSteps, scenarios, watched } from './scenarios.ts'
+import { listScenarios, referenceSteps, scenarios, watched } from './scenarios.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const appDir = `${root}.bench/app`
 const referenceDir = `${root}.bench/reference`
+/** The list scenarios open their pages through the test entry, which only this build has. */
+const e2eDir = `${root}.bench/e2e`
 const runs = Number(process.env.BENCH_RUNS ?? 5)
 const only = process.env.BENCH_ONLY ?? ''
 
@@ -40,6 +42,25 @@ async function serve(dir: string) {
   return { url: `${server.url}/`, close: server.close, reset: () => control('/__test/reset'), bench }
 }
 
+/** The e2e build served with the sandbox's state routes, for the list scenarios. */
+async function serveList(dir: string): Promise<ListBenchServer & { close: () => Promise<void> }> {
+  const served = await serve(dir)
+  const state = async (method: string, name: string, body?: unknown) => {
+    const res = await fetch(`${served.url}__test/state/${name}`, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+    if (!res.ok)
+      throw new Error(`${method} state/${name}: HTTP ${res.status}`)
+    return res
+  }
+  return {
+    url: served.url,
+    close: served.close,
+    reset: served.reset,
+    session: served.bench.session,
+    table: async <T>(name: string) => await (await state('GET', name)).json() as T,
+    setTable: async (name: string, value: unknown) => void await state('PUT', name, value),
+  }
+}
+
 type Served = Awaited<ReturnType<typeof serve>>
 
 async function main(): Promise<void> {
@@ -47,6 +68,9 @@ async function main(): Promise<void> {
   build(['--mode', 'sandbox', '--outDir', appDir, '--emptyOutDir'])
   build(['-c', 'scripts/bench/reference/vite.config.ts'])
   const files = buildFiles(appDir)
+  const lists = listScenarios.filter(s => s.name.includes(only))
+  if (lists.length)
+    build(['--mode', 'e2e', '--outDir', e2eDir, '--emptyOutDir'])
 
   const ours = await serve(appDir)
   const reference = await serve(referenceDir)
@@ -64,6 +88,19 @@ async function main(): Promise<void> {
       console.log(`\n${table.text}`)
       failed ||= !table.ok
     }
+    if (lists.length) {
+      const served = await serveList(e2eDir)
+      try {
+        for (const scenario of lists) {
+          const table = await scenario.run(browser, served, runs)
+          console.log(`\n${table.text}`)
+          failed ||= !table.ok
+        }
+      }
+      finally {
+        await served.close()
+      }
+    }
   }
   finally {
     await browser.close()
@@ -71,7 +108,7 @@ async function main(): Promise<void> {
     await reference.close()
   }
   if (failed) {
-    console.error('\nsome checks of what the start fetched failed')
+    console.error('\nsome checks failed')
     process.exitCode = 1
   }
 }

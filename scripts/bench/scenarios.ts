@@ -1,8 +1,13 @@
 // What the bench measures. A new scenario is one more entry in `scenarios`: how the phone is
 // before the start, what ends the start, the taps, and the checks of what the start fetched.
-import type { Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import type { BuildFiles } from './files.ts'
+import type { OrderListServer } from './orderList.ts'
 import type { Resource, RunResult } from './run.ts'
+import { cartScenario } from './cart.ts'
+import { homeFeedScenario } from './homeFeed.ts'
+import { orderListScenario } from './orderList.ts'
+import { storeGoodsScenario } from './storeGoods.ts'
 
 export interface BenchServer {
   /** Login info of a seeded user's sandbox session. */
@@ -79,6 +84,58 @@ const nothingForClosedSheets: Check = {
 }
 
 const ms = (n: number) => `${Math.round(n)} ms`
+
+/** The home's grid once it holds the server's entries (the seven fixed cells come first). */
+const homeGrid = `${home} .home__head .ability:has(.ability__cell:nth-child(8))`
+const firstBanner = `${home} .home__banner .van-swipe-item:first-child img`
+
+/** ms from the start of a resource's request to the end of its reply. */
+const tripOf = (r: Resource | undefined) => (r ? r.responseEnd - r.startTime : Number.NaN)
+
+/**
+ * The waits the first screen of the home cannot do without, one after the other: the document,
+ * the entry script, the version check, the location's geocoding, the first banners and the grid's
+ * entries (asked together), and the slowest of the pictures those replies bring.
+ */
+async function homeRoundTrips({ run, files, page }: CheckContext, pictures: string[]): Promise<Array<[string, number]>> {
+  const first = (path: string) => run.resources.find(r => r.path.endsWith(path))
+  const documentEnd = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).responseEnd)
+  const banners = first('/banner/getbanner_list')
+  const grid = first('/storeindustry/getrecommend_industry')
+  // the fixed cells' pictures were fetched long before, while the start-up chain waited
+  const brought = run.resources.filter(r => pictures.includes(r.path) && r.startTime >= Math.min(banners?.startTime ?? Infinity, grid?.startTime ?? Infinity))
+  return [
+    ['document', documentEnd],
+    ['entry', tripOf(fetched(run, files.entry))],
+    ['version', tripOf(first('/system/getapp_version'))],
+    ['geocoding', tripOf(first('/reverse_geocoding/v3/'))],
+    ['banners and grid', Math.max(tripOf(banners), tripOf(grid))],
+    ['pictures', brought.length ? Math.max(...brought.map(tripOf)) : Number.NaN],
+  ]
+}
+
+/** The page frame measures 1000 ms after its creation; the start-up chain waits for it. */
+const FRAME_MS = 1000
+/** What the app may add to the waits it cannot do without. */
+const HOME_HEAD_SLACK_MS = 300
+
+const homeHeadInTime: Check = {
+  label: `first banner and grid painted within the frame's ${FRAME_MS} ms + the start's round trips + ${HOME_HEAD_SLACK_MS} ms`,
+  test: async (context) => {
+    const { run, page } = context
+    const [banner, ...grid] = await page.evaluate(selectors => selectors.flatMap(selector =>
+      [...document.querySelectorAll<HTMLImageElement>(selector)].map(img => new URL(img.src).pathname)), [firstBanner, `${homeGrid} img`])
+    const bannerEnd = run.resources.find(r => r.path === banner)?.responseEnd ?? Number.NaN
+    const trips = await homeRoundTrips(context, [banner, ...grid])
+    const missing = [...trips, ['first banner', bannerEnd] as [string, number]].filter(([, time]) => Number.isNaN(time)).map(([name]) => name)
+    if (missing.length)
+      return { ok: false, detail: `not fetched: ${missing.join(', ')}` }
+    // the grid is in place when the run is done; the first banner once its picture has come
+    const painted = Math.max(run.done, bannerEnd)
+    const goal = FRAME_MS + trips.reduce((sum, [, time]) => sum + time, 0) + HOME_HEAD_SLACK_MS
+    return { ok: painted <= goal, detail: `painted at ${ms(painted)}, goal ${ms(goal)} (${trips.map(([name, time]) => `${name} ${ms(time)}`).join(', ')})` }
+  },
+}
 
 export const scenarios: Scenario[] = [
   {
@@ -181,4 +238,30 @@ export const scenarios: Scenario[] = [
       nothingForClosedSheets,
     ],
   },
+  {
+    name: 'home content painted (signed in, empty cache)',
+    cache: 'cold',
+    storage: async server => ({ bomb: true, loginInfo: await server.session(1001) }),
+    app: { done: { label: 'grid painted', selector: homeGrid } },
+    checks: [homeHeadInTime],
+  },
+]
+
+/** A served e2e build (the test entry opens pages no screen leads to yet) with the sandbox's tables. */
+export type ListBenchServer = OrderListServer
+
+/**
+ * A long list paged to its end and scrolled: it drives the e2e build itself and prints its own
+ * table (the main thread's figures; there is no reference shell to compare with).
+ */
+export interface ListScenario {
+  name: string
+  run: (browser: Browser, server: ListBenchServer, runs: number) => Promise<{ text: string, ok: boolean }>
+}
+
+export const listScenarios: ListScenario[] = [
+  { name: 'home "优选好品" of 1000 goods', run: homeFeedScenario },
+  { name: 'store goods list of 1000 goods', run: storeGoodsScenario },
+  { name: 'order list of 30 pages', run: orderListScenario },
+  { name: 'cart of 50 lines', run: cartScenario },
 ]

@@ -68,52 +68,50 @@ export interface StoreGoodsRun {
   touchedCards: number
 }
 
-interface ListRecord {
+export interface ListRecord {
   longTasks: Array<{ start: number, duration: number }>
   batches: Batch[]
   touched: number
 }
 
 /** Runs in the page: long tasks, cards added to the list, and changes inside cards already shown. */
-function watchList(selector: string): void {
-  const grid = document.querySelector(selector)
-  if (!grid)
-    throw new Error(`no ${selector}`)
+export function watchList({ list, card }: { list: string, card: string }): void {
+  const root = document.querySelector(list)
+  if (!root)
+    throw new Error(`no ${list}`)
   const record: ListRecord = { longTasks: [], batches: [], touched: 0 }
   Object.assign(window, { __list: record })
-  new PerformanceObserver(list => list.getEntries().forEach(e => record.longTasks.push({ start: e.startTime, duration: e.duration })))
+  new PerformanceObserver(entries => entries.getEntries().forEach(e => record.longTasks.push({ start: e.startTime, duration: e.duration })))
     .observe({ type: 'longtask' })
-  const shown = new Set<Node>(grid.children)
+  const shown = new Set<Element>(root.querySelectorAll(card))
   new MutationObserver((mutations) => {
-    let added = 0
-    const touched = new Set<Node>()
+    const added: Element[] = []
+    const touched = new Set<Element>()
     for (const m of mutations) {
-      if (m.target === grid) {
-        added += [...m.addedNodes].filter(n => n.nodeType === Node.ELEMENT_NODE).length
-        for (const n of m.removedNodes) {
-          if (shown.has(n))
-            touched.add(n)
-        }
-        continue
+      for (const node of m.addedNodes) {
+        if (node instanceof Element)
+          added.push(...(node.matches(card) ? [node] : []), ...node.querySelectorAll(card))
       }
-      let card: Node | null = m.target
-      while (card && card.parentNode !== grid)
-        card = card.parentNode
-      if (card && shown.has(card))
-        touched.add(card)
+      for (const node of m.removedNodes) {
+        if (node instanceof Element)
+          [node, ...node.querySelectorAll(card)].filter(el => shown.has(el)).forEach(el => touched.add(el))
+      }
+      const target = m.target instanceof Element ? m.target : m.target.parentElement
+      const owner = target?.closest(card)
+      if (owner && shown.has(owner))
+        touched.add(owner)
     }
     record.touched += touched.size
-    if (added)
-      record.batches.push({ time: performance.now(), added })
-    for (const card of grid.children)
-      shown.add(card)
-  }).observe(grid, { childList: true, subtree: true, attributes: true, characterData: true })
+    if (added.length)
+      record.batches.push({ time: performance.now(), added: added.length })
+    added.forEach(el => shown.add(el))
+  }).observe(root, { childList: true, subtree: true, attributes: true, characterData: true })
 }
 
 const frame = (page: Page) => page.evaluate(() => new Promise<void>(resolve => requestAnimationFrame(() => resolve())))
 
 /** Wheels the list by `dy` px per frame until `stop` holds, as a finger flicking on. */
-async function wheelUntil(page: Page, dy: number, stop: () => Promise<boolean>, deadline: number): Promise<void> {
+export async function wheelUntil(page: Page, dy: number, stop: () => Promise<boolean>, deadline: number): Promise<void> {
   while (!(await stop())) {
     if (Date.now() > deadline)
       throw new Error('the list did not get there in time')
@@ -135,7 +133,7 @@ async function oneRun(browser: Browser, url: string): Promise<StoreGoodsRun> {
     const grid = `${list} .heybaby-goods`
     await page.evaluate(target => window.__velmoraTest!.open(target), `/${LIST_ROUTE}?store_id=${STORE_ID}`)
     await page.locator(`${grid} .good-view`).nth(9).waitFor()
-    await page.evaluate(watchList, grid)
+    await page.evaluate(watchList, { list: grid, card: '.good-view' })
     const area = page.locator(`${list} .roll-scroll`).first()
     const box = await area.boundingBox()
     if (!box)
@@ -143,13 +141,20 @@ async function oneRun(browser: Browser, url: string): Promise<StoreGoodsRun> {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
 
     const deadline = Date.now() + 10 * 60_000
-    const footer = page.locator(`${list} .heybaby > .load-more`)
-    const atEnd = async () => await footer.getAttribute('data-state') === '2'
-      && await area.evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight < 2)
-    await wheelUntil(page, 900, atEnd, deadline)
+    // Plain DOM reads: the driver's own selector engine would walk a thousand cards on the
+    // page's main thread at every step and show up as long tasks of its own.
+    const where = (part: 'end' | 'top') => page.evaluate(({ list, part }) => {
+      const scroller = document.querySelector(`${list} .roll-scroll`)!
+      if (part === 'top')
+        return scroller.scrollTop === 0
+      const footer = document.querySelector<HTMLElement>(`${list} .heybaby > .load-more`)
+      return footer?.dataset.state === '2' && scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 2
+    }, { list, part })
+    // about a finger's flick a frame
+    await wheelUntil(page, 300, () => where('end'), deadline)
     const pagedAt = await page.evaluate(() => performance.now())
-    await wheelUntil(page, -1800, () => area.evaluate(el => el.scrollTop === 0), deadline)
-    await wheelUntil(page, 1800, () => area.evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight < 2), deadline)
+    await wheelUntil(page, -1200, () => where('top'), deadline)
+    await wheelUntil(page, 1200, () => where('end'), deadline)
 
     const record = await page.evaluate(() => (window as unknown as { __list: ListRecord }).__list)
     const replyEnds = await page.evaluate(() => performance.getEntriesByType('resource')
@@ -158,7 +163,7 @@ async function oneRun(browser: Browser, url: string): Promise<StoreGoodsRun> {
     const paging = record.longTasks.filter(t => t.start < pagedAt).map(t => t.duration)
     const scrolling = record.longTasks.filter(t => t.start >= pagedAt).map(t => t.duration)
     return {
-      cards: await page.locator(`${grid} .good-view`).count(),
+      cards: await page.evaluate(selector => document.querySelectorAll(selector).length, `${grid} .good-view`),
       pages: replyEnds.length,
       longestPaging: Math.max(0, ...paging),
       longestScroll: Math.max(0, ...scrolling),
@@ -196,7 +201,7 @@ export function storeGoodsTable(results: readonly StoreGoodsRun[]): { text: stri
   const appends = results.flatMap(r => r.append)
   const longest = Math.max(0, ...results.map(r => Math.max(r.longestPaging, r.longestScroll)))
   const touched = results.reduce((sum, r) => sum + r.touchedCards, 0)
-  const complete = results.every(r => r.cards === GOODS_COUNT)
+  const complete = results.length > 0 && results.every(r => r.cards === GOODS_COUNT)
   const rows: Array<[string, string]> = [
     ['cards at the end', results.map(r => r.cards).join(', ')],
     ['pages asked', `${median(results.map(r => r.pages))}`],

@@ -3,8 +3,9 @@ import type { ListPage } from '@/composables/usePagedList'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { Loading } from 'vant'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
 import TabPager from './index.vue'
+import { useTabLists } from './lists'
 
 vi.mock('@/platform/navigation', async () => {
   const { ref } = await import('vue')
@@ -124,6 +125,28 @@ describe('tab pager', () => {
     expect(selected()).toEqual(['宝贝'])
     expect(swipeTo).toHaveBeenLastCalledWith(1)
     expect((wrapper.vm as unknown as { tabindex: number }).tabindex).toBe(1)
+  })
+
+  it('takes the lists a screen made before it, whose first pages are already on their way, and pages them', async () => {
+    const { asked, load } = server()
+    const scope = effectScope()
+    const lists = scope.run(() => useTabLists<Goods>(tabs, load))!
+    expect(asked).toEqual([[0, 1], [1, 1]])
+    await flushPromises()
+    const wrapper = mount(TabPager<Goods>, {
+      props: { tabs, lists },
+      slots: { default: ({ list }: { list: Goods[] }) => h('ul', list.map(g => h('li', g.goods_id))) },
+      global,
+    })
+    const pages = wrapper.findAll('.pager-page')
+    expect(asked).toEqual([[0, 1], [1, 1]])
+    expect(pages[1].findAll('li').map(li => li.text())).toEqual(['1-1-1', '1-1-2'])
+    expect((wrapper.vm as unknown as { lists: unknown }).lists).toBe(lists)
+    await pages[0].find('.bottom').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([[0, 1], [1, 1], [0, 2]])
+    expect(pages[0].findAll('li')).toHaveLength(4)
+    scope.stop()
   })
 
   it('fills a tab from its own slot when it has one, the others from the default slot', async () => {

@@ -11,8 +11,11 @@ export type TabPaging<T> = Omit<PagedListOptions<T>, 'load'>
 export interface TabPagerProps<T> {
   /** One tab per entry, labelled as the tab strip labels it; fixed once the pager is created. */
   tabs: TabEntry[]
-  load: TabPageLoader<T>
+  /** Sends a tab's page; with `paging`, the pager makes one list per tab from it. */
+  load?: TabPageLoader<T>
   paging?: TabPaging<T>
+  /** The tabs' lists, made by the screen (`useTabLists`), one per tab in tab order; in place of `load`. */
+  lists?: readonly PagedList<T>[]
   /** Tab strip: colour of the selected label and underline. */
   color?: string
   /** Tab strip: cell width (fixed mode) and underline width. */

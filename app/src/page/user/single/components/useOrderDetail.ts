@@ -1,11 +1,9 @@
 // The order details and the consumption order details: one order's record, asked for once on load.
 import type { Ref } from 'vue'
-import type { OrderDetail, OrderStoreInfo } from '@/api'
+import type { OrderDetail } from '@/api'
 import { readonly, ref, shallowRef } from 'vue'
 import { getorder_info } from '@/api'
 import { router } from '@/dock'
-import { makePhoneCall } from '@/platform/dialer'
-import { openLocation } from '@/platform/map'
 import { onLoad, pageUrl } from '@/platform/navigation'
 import { useStore } from '@/store'
 import { orderRecord } from './orderDetail'
@@ -38,23 +36,4 @@ export function useOrderDetail(): OrderDetailPage {
   }
 
   return { order_id: readonly(order_id), data, user_profile }
-}
-
-/** A position as the map takes it; an empty one is no position (not 0). */
-function coordinate(value: unknown): number {
-  if (typeof value === 'number')
-    return value
-  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
-}
-
-/** Calling the store and its place on the map; a refusal by the phone changes nothing. */
-export function useStoreContact(info: () => OrderStoreInfo): { openCall: () => void, openMap: () => void } {
-  return {
-    openCall: () => void makePhoneCall(info().phone ?? ''),
-    openMap: () => {
-      const { latitude, longitude, name, address } = info()
-      // positions may arrive as decimal texts; the map takes numbers
-      void openLocation({ latitude: coordinate(latitude), longitude: coordinate(longitude), name, address })
-    },
-  }
 }
