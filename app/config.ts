@@ -25,6 +25,10 @@ export const config = {
   get picBase(): string {
     return `${trimSlash(env.VITE_PIC_BASE || `${this.serverOrigin}/data/xcx_pic`)}/`
   },
+  /** Host (scheme, host, path prefix) of the pictures kept apart from the server's folder, with a trailing slash. */
+  get staticPicBase(): string {
+    return `${trimSlash(env.VITE_STATIC_PIC_BASE || this.picBase)}/`
+  },
   /** Reverse-geocoding endpoint (scheme, host, path prefix), with a trailing slash. */
   get geocodingEndpoint(): string {
     return `${trimSlash(env.VITE_GEOCODING_ENDPOINT || this.serverOrigin)}/`
@@ -49,4 +53,9 @@ export const config = {
 /** Address of a fixed picture by its path under the picture folder, e.g. "Grouping/pay.png". */
 export function picture(path: string): string {
   return config.picBase + path.replace(/^\/+/, '')
+}
+
+/** Address of a picture on the static picture host, e.g. "cart/empty.png". */
+export function staticPicture(path: string): string {
+  return config.staticPicBase + path.replace(/^\/+/, '')
 }

@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER_ORIGIN?: string
   readonly VITE_PIC_BASE?: string
+  readonly VITE_STATIC_PIC_BASE?: string
   readonly VITE_GEOCODING_ENDPOINT?: string
   readonly VITE_ANDROID_GEOCODING_AK?: string
   readonly VITE_ANDROID_GEOCODING_MCODE?: string

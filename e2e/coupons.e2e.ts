@@ -6,7 +6,7 @@ import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
 import { scrollToEnd } from './gestures'
-import { routePage, useApp } from './harness'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
@@ -15,7 +15,7 @@ const COUPONS = 'activitycoupon/getmy_coupon'
 const STORES = 'store/getnear_store_list'
 const INDUSTRIES = 'storeindustry/getindustry_list'
 /** A page of the table not built yet, standing in for a checkout that opens the chooser. */
-const STAND_IN_OPENER = 'src/page/nearby/shopping/statement_cart'
+const STAND_IN_OPENER = 'src/page/user/lock/choose'
 
 /** What every location-aware request carries while the default city is chosen. */
 const DEFAULT_PLACE = {
@@ -27,20 +27,19 @@ const DEFAULT_PLACE = {
   adcode: '640100',
   select_adcode: '0',
   select_address: '银川市',
-}
-
-async function signedIn() {
-  return { bomb: true, loginInfo: await app.sandbox.session(1001) }
+  banner_type: '1',
 }
 
 /** The app once its start-up has signed the user in (the push registration comes next), with the log cleared. */
-async function openSignedIn(): Promise<AppSession> {
-  const session = await app.open({ storage: await signedIn() })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  // the start-up's masked toast on the missing location takes no touch or wheel while it shows
-  await expect.poll(() => session.page.locator('.van-toast:visible').count()).toBe(0)
-  await app.sandbox.clearLog()
-  return session
+function openSignedIn(): Promise<AppSession> {
+  return app.openSignedIn({
+    settled: async (session) => {
+      // the home content has marked the location record for every later request (its second banner request)
+      await expect.poll(() => app.sandbox.log('banner/getbanner_list').then(l => l.length)).toBe(2)
+      // the start-up's masked toast on the missing location takes no touch or wheel while it shows
+      await expect.poll(() => session.page.locator('.van-toast:visible').count()).toBe(0)
+    },
+  })
 }
 
 /** The coupons page opened over the home tab, once its frame lets the content in. */
@@ -48,11 +47,6 @@ async function openCoupons(session: AppSession, query: Record<string, string> = 
   const coupons = await session.openRoute(pageUrl(ROUTE, query))
   await coupons.locator('.preferential').waitFor()
   return coupons
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const cards = (on: Locator) => on.locator('.coupon-view__card')
@@ -311,26 +305,16 @@ describe('coupons page: its coupon request failing', () => {
     expect((await app.sandbox.log(COUPONS)).map(r => r.fields.page)).toEqual(['1', '1'])
   }
 
-  /** The sign-in page takes the coupons page's place. */
-  async function signsIn(page: Page, coupons: Locator): Promise<void> {
-    const login = routePage(page, 'src/page/ability/login')
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await coupons.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], toast?: string, then: typeof recovers }>([
     { name: 'status 1', mode: 1, toast: '优惠券查询失败', then: recovers },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: recovers },
     { name: 'a reply that is not JSON', mode: 'notjson', then: recovers },
   ])('survives its first page answered with $name', async ({ mode, toast, then }) => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path: COUPONS, mode, statusMsg: '优惠券查询失败', times: 1 })
-    // not openRoute: the page may be gone before it is seen
-    await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), pageUrl(ROUTE))
+    await openOver(page, pageUrl(ROUTE))
     await expect.poll(() => app.sandbox.log(COUPONS).then(l => l.length)).toBe(1)
     if (toast)
       await page.locator('.van-toast', { hasText: toast }).waitFor()
