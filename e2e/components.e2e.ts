@@ -271,7 +271,7 @@ describe('industry directory', () => {
     const tile = (name: string) => page.locator('.more-view__tile').filter({ has: page.getByText(name, { exact: true }) })
     // is_coupon 1: the counts of stores that offer coupons
     expect(await tile('火锅').locator('.more-view__badge').textContent()).toBe('3')
-    expect(await tile('数码').locator('.more-view__badge').textContent()).toBe('9')
+    expect(await tile('数码').locator('.more-view__badge').textContent()).toBe('10')
     expect(await tile('甜品饮品').locator('.more-view__badge').count()).toBe(0)
 
     await tile('甜品饮品').click()
