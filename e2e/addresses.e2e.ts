@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec, LoggedRequest } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { tapUntil } from './gestures'
+import { appErrors, routePage, useApp } from './harness'
 
 const app = useApp()
 
@@ -36,13 +37,9 @@ interface SandboxAddress {
 }
 
 /** The app once its start-up has signed `user_id` in, with the log cleared. */
-async function openSignedIn(user_id = 1001): Promise<AppSession> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(user_id) } })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
+function openSignedIn(user_id = 1001): Promise<AppSession> {
   // the start-up's masked toast on the missing location takes no touch while it shows
-  await expect.poll(() => session.page.locator('.van-toast:visible').count()).toBe(0)
-  await app.sandbox.clearLog()
-  return session
+  return app.openSignedIn({ user_id, settled: session => expect.poll(() => session.page.locator('.van-toast:visible').count()).toBe(0) })
 }
 
 /** The address list opened over the home tab, once its first load is shown. */
@@ -51,11 +48,6 @@ async function openBook(user_id = 1001): Promise<{ session: AppSession, page: Pa
   const book = await session.openRoute(pageUrl(BOOK))
   await expect.poll(() => book.locator('.management__card, .management__empty').first().isVisible()).toBe(true)
   return { session, page: session.page, book }
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const text = async (on: Locator) => (await on.textContent())?.trim()
@@ -76,15 +68,6 @@ const failedLabels = (editor: Locator) => editor.locator('.add-address__label--f
 const LINE_601 = '宁夏回族自治区银川市西夏区怀远路228号锦绣园2单元301'
 const LINE_602 = '宁夏回族自治区银川市兴庆区鼓楼南街36号'
 const LINE_604 = '宁夏回族自治区银川市金凤区北京中路168号创业大厦12层'
-
-/** The user taps until `shown` is on screen: a tap within a second of the last navigation is dropped. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect.poll(async () => {
-    if (!await shown.isVisible())
-      await target.click()
-    return shown.isVisible()
-  }, { interval: 300 }).toBe(true)
-}
 
 async function book1001(): Promise<SandboxAddress[]> {
   return (await app.sandbox.table<SandboxAddress[]>('addresses')).filter(a => a.user_id === 1001)

@@ -6,13 +6,13 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec, LoggedRequest } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { tapUntil } from './gestures'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
 const ROUTE = 'src/page/nearby/shopping/statement'
 const CHOOSER = 'src/page/nearby/progeny/preferential'
-const LOGIN = 'src/page/ability/login'
 const SETTLE = 'cart/single_settle_goods'
 const ORDER = 'cart/single_done'
 const PAYMENT = 'cart/pay_by_orderId'
@@ -54,11 +54,8 @@ interface SandboxAddress {
 }
 
 /** The app once its start-up has signed `user_id` in, with the log cleared. */
-async function openSignedIn(user_id = 1001, options: { context?: object } = {}): Promise<AppSession> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(user_id) }, ...options })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-  return session
+function openSignedIn(user_id = 1001, options: { context?: object } = {}): Promise<AppSession> {
+  return app.openSignedIn({ user_id, ...options })
 }
 
 /** The checkout of `purchase` opened over the home tab, once it shows its settlement. */
@@ -67,11 +64,6 @@ async function openCheckout(user_id = 1001, purchase: Purchase = SMALL_POT): Pro
   const checkout = await session.openRoute(pageUrl(ROUTE, purchase))
   await expect.poll(() => orderButton(checkout).textContent()).toContain('立即支付')
   return { session, page: session.page, checkout }
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const text = async (on: Locator) => (await on.textContent())?.trim()
@@ -324,24 +316,16 @@ describe('checkout: its first settlement failing', () => {
     expect(await asked(ORDER)).toHaveLength(0)
   }
 
-  /** Nobody signed in: the sign-in page takes the checkout's place. */
-  async function signsIn(page: Page, checkout: Locator): Promise<void> {
-    await expect.poll(() => routePage(page, LOGIN).getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await checkout.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], toast?: string, then: typeof settlesAgain }>([
     { name: 'status 1', mode: 1, toast: '活动已结束', then: settlesAgain },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: settlesAgain },
     { name: 'a reply that is not JSON', mode: 'notjson', then: settlesAgain },
   ])('survives both settlements of its opening answered with $name', async ({ mode, toast: message, then }) => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path: SETTLE, mode, statusMsg: '活动已结束', times: 2 })
-    // not openRoute: the page may be gone before it is seen
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), pageUrl(ROUTE, SMALL_POT))
+    await openOver(page, pageUrl(ROUTE, SMALL_POT))
     await expect.poll(() => asked(SETTLE).then(l => l.length)).toBe(2)
     if (message)
       await toast(page, message).first().waitFor()
@@ -352,15 +336,6 @@ describe('checkout: its first settlement failing', () => {
 })
 
 describe('checkout: buying from the stores tab', () => {
-  /** The user taps until `shown` is on screen: a tap within a second of the last navigation is dropped. */
-  async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-    await expect.poll(async () => {
-      if (!await shown.isVisible())
-        await target.click()
-      return shown.isVisible()
-    }, { interval: 300 }).toBe(true)
-  }
-
   it('pays the store the sku\'s price less the picked coupon and the balance, as "实付款" showed', async () => {
     const session = await openSignedIn()
     const { page } = session

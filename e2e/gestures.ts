@@ -32,3 +32,16 @@ export async function swipe(page: Page, on: Locator, dx: number): Promise<void> 
   await touch('touchEnd', from + dx)
   await cdp.detach()
 }
+
+/**
+ * The user taps until `shown` is on screen: the router drops a tap that comes within a second of
+ * the last navigation, and the user taps again.
+ */
+export async function tapUntil(target: Locator, shown: Locator): Promise<Locator> {
+  await expect.poll(async () => {
+    if (!await shown.isVisible())
+      await target.click()
+    return shown.isVisible()
+  }, { interval: 300 }).toBe(true)
+  return shown
+}

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core'
 import type { AppOptions, AppSession } from './harness'
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import { appErrors, useApp } from './harness'
 import { labDir } from './lab/paths'
 
 const app = useApp({ appDir: labDir })
@@ -19,16 +19,11 @@ interface LikeAnswer {
 }
 
 async function openParts(goods_id: number, options: AppOptions = {}): Promise<AppSession & { lab: Locator }> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(1001) }, ...options })
+  const session = await app.open({ storage: await app.signedIn(), ...options })
   await session.page.goto(`${app.sandbox.url}/?c=goods&goods=${goods_id}`)
   const lab = session.page.locator('.page[data-route="lab/index"]')
   await lab.locator('.detail').waitFor()
   return { ...session, lab }
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 /** What the like part shows: pressed, red, and its count line. */

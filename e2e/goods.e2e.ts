@@ -5,14 +5,13 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
 const ROUTE = 'src/page/nearby/progeny/goods'
 const STORE_ROUTE = 'src/page/nearby/progeny/store'
 const LIST_ROUTE = 'src/page/nearby/progeny/heybaby'
-const LOGIN_ROUTE = 'src/page/ability/login'
 
 const RUSH = 7001
 const PLAIN = 7002
@@ -35,10 +34,6 @@ interface Collection {
 
 const goodsUrl = (goods_id: number, surface?: string) => pageUrl(ROUTE, { goods_id, surface })
 
-async function signedIn() {
-  return { bomb: true, loginInfo: await app.sandbox.session(1001) }
-}
-
 /**
  * The phone's dialer, which records the links it gets: Chromium hands a tel: link to the system,
  * and takes no more input on the page after that.
@@ -60,18 +55,14 @@ async function fakeDialer(page: Page): Promise<void> {
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 
 /** The app once its start-up has signed the user in, with the log cleared; `clock` installs Playwright's clock. */
-async function openSignedIn(clock = false): Promise<AppSession> {
-  const session = await app.open({
-    storage: await signedIn(),
+function openSignedIn(clock = false): Promise<AppSession> {
+  return app.openSignedIn({
     beforeOpen: async (page) => {
       await fakeDialer(page)
       if (clock)
         await page.clock.install()
     },
   })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-  return session
 }
 
 /** The record's content on screen: its frame lets it in once it has measured, a second after the record came. */
@@ -85,11 +76,6 @@ async function openGoods(goods_id: number, options: { surface?: string, clock?: 
   const goods = await session.openRoute(goodsUrl(goods_id, options.surface))
   await contentShown(goods)
   return { session, page: session.page, goods }
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 /** The countdown as shown, in seconds. */
@@ -168,7 +154,7 @@ describe('goods page', () => {
     await store.locator('.good-view', { hasText: '牛油麻辣锅底' }).first().click()
     const goods = routePage(page, ROUTE)
     await contentShown(goods)
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn()).loginInfo
     expect((await app.sandbox.log('goods/getgoods_detail')).map(r => r.fields)).toEqual([{
       goods_id: String(RUSH),
       user_id: String(user_id),
@@ -334,7 +320,7 @@ describe('goods page', () => {
     await session.page.locator('.van-toast', { hasText: '收藏失败' }).waitFor()
     expect(await collectButton(goods).getAttribute('aria-pressed')).toBe('true')
 
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn()).loginInfo
     const favourite = { collect_id: String(HOSTILE), collection_type: '1', user_id: String(user_id), token }
     expect((await app.sandbox.log('collection/collect')).map(r => r.fields)).toEqual([favourite, favourite, favourite])
     expect(appErrors(session)).toEqual([])
@@ -390,7 +376,7 @@ describe('goods page', () => {
   it('fetches the user record on a share tap while none is cached; the next tap opens the sheet with the goods fields', async () => {
     // the start-up sign-in fails, so no user record is cached
     await app.sandbox.fault({ path: 'wxuser/getuser_info', mode: 1, times: 1 })
-    const session = await app.open({ storage: await signedIn() })
+    const session = await app.open({ storage: await app.signedIn() })
     const { page } = session
     const userAsked = () => app.sandbox.log('wxuser/getuser_info').then(l => l.length)
     await expect.poll(userAsked).toBe(1)
@@ -563,26 +549,16 @@ describe('goods page: its record request failing', () => {
     expect(await detailAsked()).toBe(1)
   }
 
-  /** Nobody signed in: the sign-in page takes the goods page's place. */
-  async function signsIn(page: Page, goods: Locator): Promise<void> {
-    const login = routePage(page, LOGIN_ROUTE)
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await goods.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], toast?: string, then: typeof staysEmpty }>([
     { name: 'status 1', mode: 1, toast: '商品已下架', then: staysEmpty },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: staysEmpty },
     { name: 'a reply that is not JSON', mode: 'notjson', then: staysEmpty },
   ])('survives its record answered with $name', async ({ mode, toast, then }) => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path: 'goods/getgoods_detail', mode, statusMsg: '商品已下架', times: 1 })
-    // not openRoute: the page may be gone before it is seen
-    await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), goodsUrl(RUSH))
+    await openOver(page, goodsUrl(RUSH))
     await expect.poll(detailAsked).toBe(1)
     if (toast)
       await page.locator('.van-toast', { hasText: toast }).waitFor()

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Locator, Page } from 'playwright-core'
 import type { TestEntry } from '../app/platform/navigation/testEntry'
 import { chromium } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { startSandbox } from '../sandbox/server'
 import { findChromium } from '../scripts/chromium'
 import { appDir } from './global-setup'
@@ -107,6 +107,35 @@ export async function standInPage(page: Page, route: string): Promise<void> {
   await page.evaluate(target => (window.__velmoraTest as TestEntry).standIn(target), route)
 }
 
+/**
+ * Opens a page over the home tab without waiting to see it, for a page that may give way at once
+ * (to the sign-in page, say) before it is ever shown.
+ */
+export async function openOver(page: Page, url: string): Promise<void> {
+  await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })
+  await testEntry(page)
+  await page.evaluate(target => (window.__velmoraTest as TestEntry).open(target), url)
+}
+
+/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
+export function appErrors(session: AppSession): string[] {
+  return session.errors.filter(e => !e.includes('Failed to load resource'))
+}
+
+/** The sign-in page has taken the place of `screen`, as a reply of status 3 asks. */
+export async function signInTakesOver(page: Page, screen: Locator): Promise<void> {
+  const login = routePage(page, 'src/page/ability/login')
+  await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
+  expect(await screen.count()).toBe(0)
+}
+
+/** A phone without a camera: the scanner offers only the typed code. Pass as `beforeOpen`. */
+export async function noCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
+  })
+}
+
 /** The query a stand-in page got. */
 export async function queryOf(standIn: Locator): Promise<Record<string, string>> {
   return JSON.parse(await standIn.locator('.test-stand-in').textContent() ?? 'null') as Record<string, string>
@@ -127,6 +156,13 @@ export const phone: BrowserContextOptions = {
   hasTouch: true,
   locale: 'zh-CN',
   userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
+
+export interface SignedInOptions extends AppOptions {
+  /** The sandbox user; 1001 unless told. */
+  user_id?: number
+  /** More to wait for after the start-up sign-in, before the request log is cleared. */
+  settled?: (session: AppSession) => Promise<unknown>
 }
 
 /**
@@ -196,8 +232,27 @@ export function useApp(options: UseAppOptions = {}) {
     return { page, context, errors, consoleLines, openRoute: url => openRoute(page, url), standIn: route => standInPage(page, route) }
   }
 
+  /** The storage of a signed-in user who has seen the start-up sheet. */
+  async function signedIn(user_id = 1001): Promise<{ bomb: true, loginInfo: { user_id: number, token: string } }> {
+    return { bomb: true, loginInfo: await env.sandbox.session(user_id) }
+  }
+
+  /**
+   * Opens the app signed in, waits for its start-up sign-in (`wxuser/upload_cid`) and then for
+   * `settled`, and clears the request log, so that a test sees only the requests it causes.
+   */
+  async function openSignedIn({ user_id, settled, ...options }: SignedInOptions = {}): Promise<AppSession> {
+    const session = await open({ ...options, storage: { ...await signedIn(user_id), ...options.storage } })
+    await expect.poll(() => env.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
+    await settled?.(session)
+    await env.sandbox.clearLog()
+    return session
+  }
+
   return {
     open,
+    signedIn,
+    openSignedIn,
     openRoute: (session: AppSession, url: string) => openRoute(session.page, url),
     get sandbox() { return env.sandbox },
   }

@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest'
 import { formatYuan, subtractFen, toFen } from '../app/money'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
 import { ORDER } from '../sandbox/seed/orders'
-import { routePage, useApp } from './harness'
+import { tapUntil } from './gestures'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
@@ -17,7 +18,6 @@ const DETAILS = 'src/page/user/single/progeny/details'
 const DETAILS_STORE = 'src/page/user/single/progeny/details_store'
 const TRACKING = 'src/page/user/single/progeny/logistics'
 const HOME = 'src/page/home/index'
-const LOGIN = 'src/page/ability/login'
 const INFO = 'order/getogoodsdetail'
 const TRACE = 'address/check_kuaidi'
 
@@ -47,11 +47,8 @@ async function login(user_id = 1001) {
 }
 
 /** The app once its start-up has signed the user in (the push registration comes next), with the log cleared. */
-async function openSignedIn(): Promise<AppSession> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await login() } })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-  return session
+function openSignedIn(): Promise<AppSession> {
+  return app.openSignedIn()
 }
 
 /** A details page of `order_id` over the home tab, once its panels are drawn. */
@@ -71,11 +68,6 @@ async function serverData<T>(path: string, fields: Record<string, string>): Prom
 async function orderRecord(order_id: number): Promise<OrderRecord> {
   const { user_id, token } = await login()
   return serverData<OrderRecord>(INFO, { user_id: String(user_id), token, order_id: String(order_id) })
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const texts = async (on: Locator) => (await on.allTextContents()).map(t => t.trim())
@@ -367,13 +359,6 @@ describe('order screens: their first request failing', () => {
     await expect.poll(() => routePage(page, HOME).isVisible()).toBe(true)
   }
 
-  /** Nobody signed in: the sign-in page takes the screen's place. */
-  async function signsIn(page: Page, shown: Locator): Promise<void> {
-    const login = routePage(page, LOGIN)
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await shown.count()).toBe(0)
-  }
-
   const SCREENS = [
     { screen: 'order details', route: DETAILS, path: INFO, order_id: ORDER.awaiting, empty: staysEmpty },
     { screen: 'consumption order details', route: DETAILS_STORE, path: INFO, order_id: ORDER.storeCoupon, empty: staysEmpty },
@@ -390,14 +375,12 @@ describe('order screens: their first request failing', () => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path, mode, statusMsg: '订单已关闭', times: 1 })
-    // not openRoute: the page may be gone before it is seen
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), pageUrl(route, { order_id }))
+    await openOver(page, pageUrl(route, { order_id }))
     await expect.poll(() => app.sandbox.log(path).then(l => l.length)).toBe(1)
     if (toast)
       await page.locator('.van-toast', { hasText: toast }).waitFor()
     const shown = routePage(page, route)
-    await (mode === 3 ? signsIn : empty)(page, shown)
+    await (mode === 3 ? signInTakesOver : empty)(page, shown)
     expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
     expect(appErrors(session)).toEqual([])
   })
@@ -425,15 +408,6 @@ describe('from buying to the order details', () => {
   /** Orders the sandbox holds beyond its seeded ones, oldest first. */
   async function newOrders(): Promise<SandboxOrder[]> {
     return (await app.sandbox.table<SandboxOrder[]>('orders')).filter(o => o.order_id > 5004).sort((a, b) => a.order_id - b.order_id)
-  }
-
-  /** Taps `target` until the page `shown` is on top: a tap within a second of the last navigation is dropped by the router. */
-  async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-    await expect.poll(async () => {
-      if (!await shown.isVisible())
-        await target.click()
-      return shown.isVisible()
-    }, { interval: 300 }).toBe(true)
   }
 
   const LIST = 'src/page/user/single/index'

@@ -1,7 +1,8 @@
 // Paged lists in the real browser: the tab pager of the component lab (the store page's goods
 // area), with a stand-in server in the lab page that holds 30 goods for "首页" and 17 for "宝贝".
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { scrollToEnd, swipe } from './gestures'
 import { useApp } from './harness'
 import { labDir } from './lab/paths'
 
@@ -41,38 +42,6 @@ async function inView(page: Page, index: number): Promise<boolean> {
   return pager !== null && shown !== null && Math.abs(pager.x - shown.x) < 1
 }
 
-/** The user scrolls a tab's list to its end with the wheel, as far as it goes. */
-async function scrollToEnd(page: Page, index: number): Promise<void> {
-  const area = scrollArea(page, index)
-  const box = await area.boundingBox()
-  if (!box)
-    throw new Error('scroll area not laid out')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, -100_000)
-  await expect.poll(() => area.evaluate(el => el.scrollTop)).toBe(0)
-  await page.mouse.wheel(0, 100_000)
-  await expect.poll(() => area.evaluate(el => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
-}
-
-/** A finger drags the pager sideways by `dx` px. */
-async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
-  const box = await on.boundingBox()
-  if (!box)
-    throw new Error('pager not laid out')
-  const y = box.y + box.height / 2
-  const from = dx < 0 ? box.x + box.width - 20 : box.x + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-  })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 10; step++)
-    await touch('touchMove', from + (dx * step) / 10)
-  await touch('touchEnd', from + dx)
-  await cdp.detach()
-}
-
 describe('tab pager', () => {
   it('pages the tab in view, 300 ms after its bottom report, until its last page', async () => {
     const { page, errors } = await openPager()
@@ -86,7 +55,7 @@ describe('tab pager', () => {
     expect(await footer(page, 0).textContent()).toBe('上拉加载更多')
 
     // the end of "首页": loading shows at once, the request goes 300 ms later
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, scrollArea(page, 0))
     await expect.poll(() => footer(page, 0).textContent()).toBe('正在加载...')
     await page.clock.runFor(299)
     expect((await out(page)).asked).toHaveLength(2)
@@ -101,7 +70,7 @@ describe('tab pager', () => {
     await page.clock.runFor(100)
     await expect.poll(() => inView(page, 1)).toBe(true)
     expect(await page.locator('.lab-pager__heading').textContent()).toContain('全部商品')
-    await scrollToEnd(page, 1)
+    await scrollToEnd(page, scrollArea(page, 1))
     await page.clock.runFor(400)
     await expect.poll(() => cards(page, 1).count()).toBe(17)
     await expect.poll(() => footer(page, 1).textContent()).toBe('没有更多了')
@@ -114,13 +83,13 @@ describe('tab pager', () => {
     await expect.poll(() => inView(page, 0)).toBe(true)
     await expect.poll(async () => (await out(page)).tabindex).toBe(0)
     expect(await page.locator('.tab-view__label--selected').textContent()).toBe('首页')
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, scrollArea(page, 0))
     await page.clock.runFor(400)
     await expect.poll(() => cards(page, 0).count()).toBe(30)
     await expect.poll(() => footer(page, 0).textContent()).toBe('没有更多了')
 
     // past the last page a bottom report asks nothing and the footer stays
-    await scrollToEnd(page, 0)
+    await scrollToEnd(page, scrollArea(page, 0))
     await page.clock.runFor(400)
     expect(await footer(page, 0).textContent()).toBe('没有更多了')
     expect((await out(page)).asked).toEqual([[0, 1], [1, 1], [0, 2], [1, 2], [0, 3]])

@@ -5,12 +5,11 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { appErrors, noCamera, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
 const ROUTE = 'src/page/nearby/progeny/pay_success'
-const LOGIN_ROUTE = 'src/page/ability/login'
 const CHOOSER_ROUTE = 'src/page/nearby/progeny/preferential'
 const HOME_ROUTE = 'src/page/home/index'
 
@@ -42,24 +41,9 @@ interface SandboxBalance {
 
 const payUrl = (store_id: number | string) => pageUrl(ROUTE, { store_id })
 
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
-}
-
-/** A phone without a camera: the scanner offers only the typed code. */
-function noCamera(page: Page) {
-  return page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
-  })
-}
-
 /** The app once its start-up has signed `user_id` in, with the log cleared. */
-async function openSignedIn(user_id = 1001): Promise<AppSession> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(user_id) }, beforeOpen: noCamera })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-  return session
+function openSignedIn(user_id = 1001): Promise<AppSession> {
+  return app.openSignedIn({ user_id, beforeOpen: noCamera })
 }
 
 /** The pay page of `store_id` once its frame has let the keypad in. */
@@ -202,25 +186,16 @@ describe('pay at store: its store request failing', () => {
     expect(await app.sandbox.log('store/getstore_pay_info')).toEqual([])
   }
 
-  /** Nobody signed in: the sign-in page takes the pay page's place. */
-  async function signsIn(page: Page, pay: Locator): Promise<void> {
-    const login = routePage(page, LOGIN_ROUTE)
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await pay.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], toast?: string, then: typeof keepsGoing }>([
     { name: 'status 1', mode: 1, toast: '门店已下线', then: keepsGoing },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: keepsGoing },
     { name: 'a reply that is not JSON', mode: 'notjson', then: keepsGoing },
   ])('survives its store answered with $name', async ({ mode, toast, then }) => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path: 'store/getstore_info', mode, statusMsg: '门店已下线', times: 1 })
-    // not openRoute: the page may be gone before it is seen
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), payUrl(301))
+    await openOver(page, payUrl(301))
     await expect.poll(() => app.sandbox.log('store/getstore_info').then(l => l.length)).toBe(1)
     if (toast)
       await page.locator('.van-toast', { hasText: toast }).waitFor()

@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
@@ -27,27 +27,21 @@ interface Opened {
 
 const fileName = (url: string) => new URL(url).pathname.split('/').pop() ?? ''
 
-/** The home tab's start-up has run to its end (the push registration), with the log cleared. */
-async function startedUp(): Promise<void> {
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-}
-
 async function openPoster(goods_id: number): Promise<Opened> {
-  const loginInfo = await app.sandbox.session(1001)
-  const session = await app.open({
-    storage: { bomb: true, loginInfo },
-    context: { permissions: ['clipboard-read', 'clipboard-write'] },
-  })
-  const { page } = session
+  const { loginInfo } = await app.signedIn()
   const saved: string[] = []
   const fetched: string[] = []
-  page.on('download', download => saved.push(download.suggestedFilename()))
-  page.on('request', (request) => {
-    if (request.resourceType() === 'fetch' && request.url().includes('/dispost/'))
-      fetched.push(fileName(request.url()))
+  const session = await app.openSignedIn({
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+    beforeOpen: async (page) => {
+      page.on('download', download => saved.push(download.suggestedFilename()))
+      page.on('request', (request) => {
+        if (request.resourceType() === 'fetch' && request.url().includes('/dispost/'))
+          fetched.push(fileName(request.url()))
+      })
+    },
   })
-  await startedUp()
+  const { page } = session
   const poster = await session.openRoute(posterUrl(goods_id))
   return { session, page, poster, saved, fetched, loginInfo }
 }
@@ -66,11 +60,6 @@ async function pictureNames(poster: Locator): Promise<string[]> {
 async function shown(poster: Locator, count: number): Promise<void> {
   await poster.locator('.poster__title').waitFor()
   await expect.poll(() => pictures(poster).count()).toBe(count)
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
@@ -193,26 +182,16 @@ describe('distribution material page', () => {
     expect(await app.sandbox.log('goods/get_dispost')).toHaveLength(2)
   }
 
-  /** Nobody signed in: the sign-in page takes the poster page's place. */
-  async function signsIn(page: Page, poster: Locator): Promise<void> {
-    const login = routePage(page, LOGIN_ROUTE)
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await poster.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], told?: string, then: typeof asksAgain }>([
     { name: 'status 1', mode: 1, told: '商品已下架', then: asksAgain },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: asksAgain },
     { name: 'a reply that is not JSON', mode: 'notjson', then: asksAgain },
   ])('survives its material answered with $name', async ({ mode, told, then }) => {
     await app.sandbox.fault({ path: 'goods/get_dispost', mode, statusMsg: '商品已下架', times: 1 })
-    const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(1001) } })
+    const session = await app.openSignedIn()
     const { page } = session
-    await startedUp()
-    // not openRoute: the page may be gone before it is seen
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), posterUrl(7001))
+    await openOver(page, posterUrl(7001))
     await expect.poll(() => app.sandbox.log('goods/get_dispost').then(l => l.length)).toBe(1)
     if (told)
       await toast(page, told).waitFor()

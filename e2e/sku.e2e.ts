@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { appErrors, routePage, useApp } from './harness'
 
 const app = useApp()
 
@@ -41,10 +41,6 @@ interface CartLine {
 
 type AppRoot = HTMLElement & { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { main: { pay: PurchaseIds } } } } } } } }
 
-async function signedIn() {
-  return { bomb: true, loginInfo: await app.sandbox.session(USER) }
-}
-
 /** What the sandbox answers to `fields`, as the app would get it. */
 async function serverData<T>(path: string, fields: Record<string, string>): Promise<T> {
   const reply = await fetch(`${app.sandbox.url}/app.php/${path}`, { method: 'POST', body: new URLSearchParams(fields) })
@@ -65,9 +61,7 @@ async function checkoutBuilt(session: AppSession): Promise<boolean> {
 
 /** The goods page of a signed-in user, its record shown, the log cleared before it was opened. */
 async function openGoods(goods_id: number) {
-  const session = await app.open({ storage: await signedIn() })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
+  const session = await app.openSignedIn({ user_id: USER })
   const built = await checkoutBuilt(session)
   const goods = await session.openRoute(pageUrl(GOODS_ROUTE, { goods_id }))
   await goods.locator('.goods__bar').waitFor()
@@ -117,11 +111,6 @@ async function chooseCoupon(page: Page, coupon_id: number): Promise<void> {
     const main = (document.querySelector('#app') as AppRoot).__vue_app__.config.globalProperties.$pinia.state.value.main
     main.pay = { ...main.pay, coupon_id }
   }, coupon_id)
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 function checkoutUrl(query: { goods_id: number, sku_id: number, store_id: number, goods_number: number }) {
@@ -239,7 +228,7 @@ describe('sku sheet', () => {
     await answer(page, message, choice)
     await expect.poll(() => sheetOpen(goods)).toBe(false)
 
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn(USER)).loginInfo
     expect((await app.sandbox.log('cart/add_cart')).map(r => r.fields)).toEqual([
       { user_id: String(user_id), token, goods_id: '7002', sku_id: String(sku_id), goods_number: String(taps + 1) },
     ])
@@ -319,10 +308,8 @@ describe('sku sheet: its lifetime', () => {
   }
 
   it('keeps its choices through a trip to the store page, and starts anew for an item loaded in place', async () => {
-    const session = await app.open({ storage: await signedIn(), beforeOpen: page => page.clock.install() })
+    const session = await app.openSignedIn({ user_id: USER, beforeOpen: page => page.clock.install() })
     const { page } = session
-    await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-    await app.sandbox.clearLog()
     const goods = await session.openRoute(pageUrl(GOODS_ROUTE, { goods_id: 7001 }))
     await goods.locator('.goods__bar').waitFor()
     let sheet = await openSheet(goods)
@@ -390,7 +377,7 @@ describe('sku sheet: its table request failing', () => {
 
   it('leads to the sign-in page when the server says nobody is signed in', async () => {
     await app.sandbox.fault({ path: 'goods/getgoods_sku', mode: 3, times: 1 })
-    const session = await app.open({ storage: await signedIn() })
+    const session = await app.open({ storage: await app.signedIn(USER) })
     const { page } = session
     // not openRoute: the goods page may be gone before it is seen
     await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })

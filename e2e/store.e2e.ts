@@ -5,7 +5,7 @@ import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
 import { scrollToEnd, swipe } from './gestures'
-import { routePage, useApp } from './harness'
+import { appErrors, openOver, routePage, signInTakesOver, useApp } from './harness'
 
 const app = useApp()
 
@@ -27,16 +27,10 @@ interface Collection {
   collect_id: number
 }
 
-async function signedIn() {
-  return { bomb: true, loginInfo: await app.sandbox.session(1001) }
-}
-
 /** The app once its start-up has signed the user in (the push registration comes next), with the log cleared. */
-async function openSignedIn(): Promise<AppSession> {
-  const session = await app.open({ storage: await signedIn() })
-  await expect.poll(() => app.sandbox.log('wxuser/upload_cid').then(l => l.length)).toBe(1)
-  await app.sandbox.clearLog()
-  return session
+function openSignedIn(): Promise<AppSession> {
+  // the home content has marked the location record for every later request (its second banner request)
+  return app.openSignedIn({ settled: () => expect.poll(() => app.sandbox.log('banner/getbanner_list').then(l => l.length)).toBe(2) })
 }
 
 async function openStore(store_id: number): Promise<{ session: AppSession, page: Page, store: Locator }> {
@@ -45,11 +39,6 @@ async function openStore(store_id: number): Promise<{ session: AppSession, page:
   // the page frame lets its content in once it has measured
   await store.locator('.tab-pager').waitFor()
   return { session, page: session.page, store }
-}
-
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
 }
 
 const header = (store: Locator) => store.locator('.info')
@@ -100,7 +89,7 @@ describe('store page', () => {
     const { session, store } = await openStore(302)
     await header(store).waitFor()
     const [asked] = await app.sandbox.log('store/getstore_info')
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn()).loginInfo
     expect(asked.fields).toEqual({
       store_id: '302',
       recom_store_id: '0',
@@ -114,6 +103,7 @@ describe('store page', () => {
       adcode: '640100',
       select_adcode: '0',
       select_address: '银川市',
+      banner_type: '1',
     })
     const record = await serverData<{ distance: string }>('store/getstore_info', asked.fields)
 
@@ -148,7 +138,7 @@ describe('store page', () => {
     await expect.poll(() => heart(store)).toEqual(FILLED)
     expect(await followsStore(302)).toBe(true)
 
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn()).loginInfo
     const follow = { collect_id: '302', collection_type: '3', user_id: String(user_id), token }
     expect((await app.sandbox.log('collection/collect')).map(r => r.fields)).toEqual([follow, follow])
     expect(appErrors(session)).toEqual([])
@@ -212,7 +202,7 @@ describe('store page', () => {
     // the pay page, once open, asks again with its own fields: the header's request is the first
     await expect.poll(() => app.sandbox.log('store/getstore_pay_info').then(l => l.length)).toBeGreaterThanOrEqual(1)
     const [asked] = await app.sandbox.log('store/getstore_pay_info')
-    const { user_id, token } = (await signedIn()).loginInfo
+    const { user_id, token } = (await app.signedIn()).loginInfo
     expect(asked.fields).toEqual({ store_id: String(store_id), user_id: String(user_id), token })
     const payPage = routePage(page, PAY_ROUTE)
     if (opens) {
@@ -231,7 +221,7 @@ describe('store page', () => {
   it('fetches the user record on a share tap while none is cached; the next tap opens the sheet without a poster', async () => {
     // the start-up sign-in fails, so no user record is cached
     await app.sandbox.fault({ path: 'wxuser/getuser_info', mode: 1, times: 1 })
-    const session = await app.open({ storage: await signedIn() })
+    const session = await app.open({ storage: await app.signedIn() })
     const { page } = session
     const userAsked = () => app.sandbox.log('wxuser/getuser_info').then(l => l.length)
     await expect.poll(userAsked).toBe(1)
@@ -338,26 +328,16 @@ describe('store page: its store request failing', () => {
     expect(await store.locator('.share-view').isVisible()).toBe(false)
   }
 
-  /** Nobody signed in: the sign-in page takes the store page's place. */
-  async function signsIn(page: Page, store: Locator): Promise<void> {
-    const login = routePage(page, LOGIN_ROUTE)
-    await expect.poll(() => login.getByText('使用微信登陆').isVisible()).toBe(true)
-    expect(await store.count()).toBe(0)
-  }
-
   it.each<{ name: string, mode: FaultSpec['mode'], toast?: string, then: typeof keepsGoing }>([
     { name: 'status 1', mode: 1, toast: '门店已下线', then: keepsGoing },
-    { name: 'status 3', mode: 3, then: signsIn },
+    { name: 'status 3', mode: 3, then: signInTakesOver },
     { name: 'HTTP 500', mode: 'http500', then: keepsGoing },
     { name: 'a reply that is not JSON', mode: 'notjson', then: keepsGoing },
   ])('survives its store answered with $name', async ({ mode, toast, then }) => {
     const session = await openSignedIn()
     const { page } = session
     await app.sandbox.fault({ path: 'store/getstore_info', mode, statusMsg: '门店已下线', times: 1 })
-    // not openRoute: the page may be gone before it is seen
-    await page.locator('.page[data-route="src/page/home/index"]').waitFor({ state: 'attached' })
-    await page.waitForFunction(() => window.__velmoraTest !== undefined)
-    await page.evaluate(url => window.__velmoraTest!.open(url), storeUrl(301))
+    await openOver(page, storeUrl(301))
     await expect.poll(() => app.sandbox.log('store/getstore_info').then(l => l.length)).toBe(1)
     if (toast)
       await page.locator('.van-toast', { hasText: toast }).waitFor()

@@ -7,7 +7,8 @@ import type { IndustryRecord } from '../app/store/types'
 import type { AppSession, FaultSpec } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { swipe, tapUntil } from './gestures'
+import { appErrors, routePage, useApp } from './harness'
 
 const app = useApp()
 
@@ -48,29 +49,17 @@ async function storesAsked(): Promise<string[][]> {
   return (await app.sandbox.log(STORES)).map(({ fields: f }) => [f.parent_industry_id, f.industry_id, f.page])
 }
 
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
-}
-
-/** The signed-in app on its home tab, once the home tab shows its tab bar. */
-async function openHome(): Promise<AppSession> {
-  const session = await app.open({ storage: { bomb: true, loginInfo: await app.sandbox.session(1001) }, context: located })
-  await home(session.page).locator('.tab-bar').waitFor()
-  return session
-}
-
 /**
- * The user taps until `shown` is on screen: the router drops a tap that comes within a second of
- * the last navigation, and the user taps again.
+ * The signed-in app on its home tab, once the home tab shows its tab bar and its content has
+ * asked for what it shows (the industries of its stores block among them), with the log cleared.
  */
-async function tapUntil(target: Locator, shown: Locator): Promise<Locator> {
-  await expect.poll(async () => {
-    if (!await shown.isVisible())
-      await target.click()
-    return shown.isVisible()
-  }, { interval: 300 }).toBe(true)
-  return shown
+async function openHome(): Promise<AppSession> {
+  const session = await app.open({ storage: await app.signedIn(), context: located })
+  await home(session.page).locator('.tab-bar').waitFor()
+  await home(session.page).locator('.nearby-block .tab-view__label').first().waitFor({ state: 'attached' })
+  await expect.poll(() => app.sandbox.log('banner/getbanner_list').then(l => l.length)).toBe(2)
+  await app.sandbox.clearLog()
+  return session
 }
 
 const tapTab = (page: Page, label: string, to: Locator) => tapUntil(page.locator('.page:visible .tab-item', { hasText: label }), to)
@@ -100,25 +89,6 @@ async function scrollDown(page: Page, tab: Locator): Promise<void> {
     await expect.poll(() => area.evaluate(el => el.scrollTop)).toBeLessThan(top)
   }
   await page.mouse.wheel(0, 100_000)
-}
-
-/** A finger drags the element sideways by `dx` px. */
-async function swipe(page: Page, on: Locator, dx: number): Promise<void> {
-  const box = await on.boundingBox()
-  if (!box)
-    throw new Error('pager not laid out')
-  const y = box.y + box.height / 2
-  const from = dx < 0 ? box.x + box.width - 20 : box.x + 20
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-  })
-  await touch('touchStart', from)
-  for (let step = 1; step <= 10; step++)
-    await touch('touchMove', from + (dx * step) / 10)
-  await touch('touchEnd', from + dx)
-  await cdp.detach()
 }
 
 /** Whether the element lies within the phone's width. */
@@ -179,7 +149,7 @@ describe('stores tab', () => {
     expect(Object.keys(asked.fields).slice(0, 4)).toEqual(['parent_industry_id', 'industry_id', 'page', 'is_coupon'])
     expect(asked.fields).toMatchObject({ parent_industry_id: '', industry_id: '0', page: '1', is_coupon: '0', adcode: '640100' })
     // then the location record, and nothing else
-    expect(Object.keys(asked.fields).slice(4).sort()).toEqual(['adcode', 'city', 'district', 'latitude', 'longitude', 'province', 'select_adcode', 'select_address'])
+    expect(Object.keys(asked.fields).slice(4).sort()).toEqual(['adcode', 'banner_type', 'city', 'district', 'latitude', 'longitude', 'province', 'select_adcode', 'select_address'])
     expect(appErrors(session)).toEqual([])
   })
 
@@ -332,8 +302,8 @@ describe('stores tab', () => {
     ['http500', ''],
     ['notjson', ''],
   ])('survives the top industries answered %s', async (mode, told) => {
-    await app.sandbox.fault({ path: INDUSTRY, mode, times: 1 })
     const session = await openHome()
+    await app.sandbox.fault({ path: INDUSTRY, mode, times: 1 })
     const { page } = session
     await tabItem(home(page), '门店').click()
     const tab = storesTab(page)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { routePage, useApp } from './harness'
+import { noCamera, routePage, useApp } from './harness'
 
 const storeCodeVideo = fileURLToPath(new URL('./fixtures/qr-store7.y4m', import.meta.url))
 const ready = { bomb: true, loginInfo: { user_id: 1001, token: 'sandbox-token-1001' } }
@@ -15,13 +15,6 @@ function payQuery(page: Page): Record<string, string> {
   const hash = new URL(page.url()).hash
   expect(hash.startsWith(`#${PAY_PAGE}?`)).toBe(true)
   return Object.fromEntries(new URLSearchParams(hash.slice(hash.indexOf('?') + 1)))
-}
-
-/** A phone without a camera: the scanner offers only the typed code, so the fake camera cannot answer first. */
-function noCamera(page: Page) {
-  return page.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
-  })
 }
 
 async function openHome(app: ReturnType<typeof useApp>, { camera = false } = {}) {

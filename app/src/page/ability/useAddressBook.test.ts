@@ -1,6 +1,5 @@
 import type { AddressBook } from './useAddressBook'
 import type { AddressEntry } from '@/api'
-import type { PostOptions } from '@/api/request'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,33 +8,8 @@ import { result, router } from '@/dock'
 import { useStore } from '@/store'
 import { DELETE_QUESTION, useAddressBook } from './useAddressBook'
 
-/** A server whose replies the test hands out; it remembers what each request sent. */
-const server = vi.hoisted(() => {
-  interface Asked {
-    path: string
-    fields: Record<string, unknown>
-    answer: (data?: unknown) => Promise<void>
-    fail: () => Promise<void>
-  }
-  const asked: Asked[] = []
-  const flushPromises = async () => (await import('@vue/test-utils')).flushPromises()
-  const endpoint = (path: string) => (fields: Record<string, unknown>, options?: PostOptions) =>
-    new Promise((resolve) => {
-      asked.push({
-        path,
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await flushPromises()
-        },
-        fail: async () => {
-          options?.onFailure?.()
-          await flushPromises()
-        },
-      })
-    })
-  return { asked, endpoint }
-})
+// A server whose replies the test hands out; it remembers what each request sent.
+const server = await vi.hoisted(async () => (await import('@/testing/heldServer.testing')).heldServer())
 
 vi.mock('@/api', () => ({
   get_address: server.endpoint('address/get_address'),

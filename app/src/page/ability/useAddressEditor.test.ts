@@ -1,5 +1,4 @@
 import type { AddressEditor, AddressForm, Row } from './useAddressEditor'
-import type { PostOptions } from '@/api/request'
 import type { PageQuery } from '@/platform/navigation'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -8,33 +7,8 @@ import { result, router } from '@/dock'
 import { useStore } from '@/store'
 import { failingRow, REGION_PROMPTS, ROW, useAddressEditor } from './useAddressEditor'
 
-/** A server whose replies the test hands out; it remembers what each request sent. */
-const server = vi.hoisted(() => {
-  interface Asked {
-    path: string
-    fields: Record<string, unknown>
-    answer: (data: unknown) => Promise<void>
-    fail: () => Promise<void>
-  }
-  const asked: Asked[] = []
-  const flushPromises = async () => (await import('@vue/test-utils')).flushPromises()
-  const endpoint = (path: string) => (fields: Record<string, unknown>, options?: PostOptions) =>
-    new Promise((resolve) => {
-      asked.push({
-        path,
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await flushPromises()
-        },
-        fail: async () => {
-          options?.onFailure?.()
-          await flushPromises()
-        },
-      })
-    })
-  return { asked, endpoint }
-})
+// A server whose replies the test hands out; it remembers what each request sent.
+const server = await vi.hoisted(async () => (await import('@/testing/heldServer.testing')).heldServer())
 
 vi.mock('@/api', () => ({
   add_address: server.endpoint('address/add_address'),

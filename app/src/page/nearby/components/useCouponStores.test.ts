@@ -1,39 +1,14 @@
 import type { CouponStores } from './useCouponStores'
-import type { PostOptions } from '@/api/request'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useCouponStores } from './useCouponStores'
 
-/** A server whose replies the test hands out; it remembers what each request sent. */
-const server = vi.hoisted(() => {
-  interface Asked {
-    fields: Record<string, unknown>
-    answer: (data: unknown) => Promise<void>
-    fail: () => Promise<void>
-  }
-  const asked: Asked[] = []
-  const flush = () => new Promise(resolve => setTimeout(resolve, 0))
-  function ask(fields: Record<string, unknown>, options?: PostOptions) {
-    return new Promise((resolve) => {
-      asked.push({
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await flush()
-        },
-        fail: async () => {
-          options?.onFailure?.()
-          await flush()
-        },
-      })
-    })
-  }
-  return { asked, ask }
-})
+// A server whose replies the test hands out; it remembers what each request sent.
+const server = await vi.hoisted(async () => (await import('@/testing/heldServer.testing')).heldServer())
 
 vi.mock('@/api', () => ({
-  getnear_store_list: (fields: Record<string, unknown>, options?: PostOptions) => server.ask(fields, options),
+  getnear_store_list: server.endpoint('store/getnear_store_list'),
 }))
 vi.mock('@/platform/navigation', async () => {
   const { ref } = await import('vue')

@@ -1,5 +1,4 @@
 import type { Coupons } from './useCoupons'
-import type { PostOptions } from '@/api/request'
 import type { CouponRecord } from '@/components/currency/Coupon/types'
 import type { PageQuery } from '@/platform/navigation'
 import { createPinia, setActivePinia } from 'pinia'
@@ -9,36 +8,11 @@ import { result, router } from '@/dock'
 import { useStore } from '@/store'
 import { INVALID_COUPON, useCoupons } from './useCoupons'
 
-/** A server whose replies the test hands out; it remembers what each request sent. */
-const server = vi.hoisted(() => {
-  interface Asked {
-    fields: Record<string, unknown>
-    answer: (data: unknown) => Promise<void>
-    fail: () => Promise<void>
-  }
-  const asked: Asked[] = []
-  // setImmediate underneath: it still runs while setTimeout is faked
-  const flushPromises = async () => (await import('@vue/test-utils')).flushPromises()
-  function ask(fields: Record<string, unknown>, options?: PostOptions) {
-    return new Promise((resolve) => {
-      asked.push({
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await flushPromises()
-        },
-        fail: async () => {
-          options?.onFailure?.()
-          await flushPromises()
-        },
-      })
-    })
-  }
-  return { asked, ask }
-})
+// A server whose replies the test hands out; it remembers what each request sent.
+const server = await vi.hoisted(async () => (await import('@/testing/heldServer.testing')).heldServer())
 
 vi.mock('@/api', () => ({
-  getmy_coupon: (fields: Record<string, unknown>, options?: PostOptions) => server.ask(fields, options),
+  getmy_coupon: server.endpoint('activitycoupon/getmy_coupon'),
 }))
 vi.mock('@/dock', async () => ({ commit: (await import('@/dock/commit')).commit, result: vi.fn(), router: vi.fn() }))
 vi.mock('@/platform/navigation', async () => {

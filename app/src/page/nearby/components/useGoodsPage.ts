@@ -9,6 +9,7 @@ import type { PageQuery } from '@/platform/navigation'
 import type { PurchaseIds } from '@/store'
 import { readonly, ref } from 'vue'
 import { collect, getgoods_detail, getstore_info } from '@/api'
+import { sameId } from '@/api/ids'
 import { escape2Html } from '@/components/currency/richText/text'
 import { shareWhenSignedIn } from '@/components/purpose/share/open'
 import { useAction } from '@/composables/useAction'
@@ -206,7 +207,7 @@ export function useGoodsPage(share: Readonly<ShallowRef<ShareViewExpose | null>>
     if (!record)
       return
     const { store_id } = record
-    if (storePhone && String(storePhone.store_id) === String(store_id)) {
+    if (storePhone && sameId(storePhone.store_id, store_id)) {
       makePhoneCall(storePhone.phone)
       return
     }

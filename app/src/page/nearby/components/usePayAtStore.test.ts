@@ -1,7 +1,8 @@
 import type { PayAtStore } from './usePayAtStore'
-import type { OrderPaymentRequest, PostOptions, StoreOrderRequest, StorePayInfoRequest, StoreRequest } from '@/api'
+import type { OrderPaymentRequest, StoreOrderRequest, StorePayInfoRequest, StoreRequest } from '@/api'
 import type { PayOutcome } from '@/dock'
 import type { PageQuery } from '@/platform/navigation'
+import type { Asked } from '@/testing/heldServer.testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
@@ -11,39 +12,23 @@ import { parsePageUrl } from '@/platform/navigation/url'
 import { defaultLocation, noPurchaseIds, useStore } from '@/store'
 import { usePayAtStore } from './usePayAtStore'
 
-interface Asked<Fields> {
-  fields: Fields
-  answer: (data: unknown) => Promise<void>
-  fail: () => void
-}
-
 // A server whose replies the test hands out one by one.
-const server = vi.hoisted(() => ({
-  store: [] as Array<Asked<StoreRequest>>,
-  payInfo: [] as Array<Asked<StorePayInfoRequest>>,
-  order: [] as Array<Asked<StoreOrderRequest>>,
-}))
-
-vi.mock('@/api', () => {
-  function endpoint(asked: Array<Asked<any>>) {
-    return (fields: unknown, options?: PostOptions) => new Promise((resolve) => {
-      asked.push({
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await new Promise(settled => setTimeout(settled, 0))
-        },
-        fail: () => options?.onFailure?.(),
-      })
-    })
-  }
+const server = await vi.hoisted(async () => {
+  const { heldServer } = await import('@/testing/heldServer.testing')
   return {
-    getstore_info: endpoint(server.store),
-    getstore_pay_info: endpoint(server.payInfo),
-    single_order: endpoint(server.order),
-    pay_by_orderId: vi.fn(),
+    ...heldServer(),
+    store: [] as Array<Asked<StoreRequest>>,
+    payInfo: [] as Array<Asked<StorePayInfoRequest>>,
+    order: [] as Array<Asked<StoreOrderRequest>>,
   }
 })
+
+vi.mock('@/api', () => ({
+  getstore_info: server.endpoint('store/getstore_info', server.store),
+  getstore_pay_info: server.endpoint('store/getstore_pay_info', server.payInfo),
+  single_order: server.endpoint('order/add_single_order', server.order),
+  pay_by_orderId: vi.fn(),
+}))
 
 const page = vi.hoisted(() => ({
   load: undefined as ((query: PageQuery) => void) | undefined,

@@ -5,6 +5,7 @@ import type { GoodsKind } from './goodsKind'
 import type { GoodsDetail, Id, SkuEntry, SkuGoodsData, SkuTable, SpecRow, SpecValue } from '@/api'
 import { computed, onScopeDispose, readonly, ref, shallowRef } from 'vue'
 import { add_cart, getgoods_sku } from '@/api'
+import { sameId } from '@/api/ids'
 import { useAction } from '@/composables/useAction'
 import { commit, result, router } from '@/dock'
 import { pageUrl, usePageVisible } from '@/platform/navigation'
@@ -257,7 +258,7 @@ export function useSku(skuInfo: () => GoodsDetail, refBomb: (flag: boolean) => v
 
   function isChosen(row: number, value: SpecValue): boolean {
     const choice = selectList.value?.[row]
-    return choice !== undefined && String(choice.spec_id) === String(value.spec_id)
+    return choice !== undefined && sameId(choice.spec_id, value.spec_id)
   }
 
   function goods_price(): void {

@@ -1,19 +1,16 @@
 // The store header's own controls: calling the store, its place on the map, paying at the store.
 import type { Ref } from 'vue'
 import type { StoreDetail } from '@/api'
+import type { StoreContact } from '@/composables/useStoreContact'
 import { getstore_pay_info } from '@/api'
 import { useAction } from '@/composables/useAction'
+import { useStoreContact } from '@/composables/useStoreContact'
 import { router } from '@/dock'
-import { makePhoneCall } from '@/platform/dialer'
-import { openLocation } from '@/platform/map'
 import { pageUrl } from '@/platform/navigation'
 import { useStore } from '@/store'
 
-export interface StoreHeader {
-  /** "联系商家": dials the store. */
-  openCall: () => void
-  /** The address: the map application at the store. */
-  openMap: () => void
+/** "联系商家" dials the store; the address opens the map application at it. */
+export interface StoreHeader extends StoreContact {
   /** "微信买单": the pay-at-store page, once the server lets the user pay this store. */
   pay: () => void
   /** A pay request is out. */
@@ -24,15 +21,7 @@ export function useStoreHeader(info: () => StoreDetail): StoreHeader {
   const state = useStore()
   const payAction = useAction()
 
-  function openCall(): void {
-    makePhoneCall(info().phone)
-  }
-
-  function openMap(): void {
-    const { latitude, longitude, name, address } = info()
-    // Positions may arrive as decimal texts; the map takes numbers.
-    openLocation({ latitude: Number(latitude), longitude: Number(longitude), name, address })
-  }
+  const { openCall, openMap } = useStoreContact(info)
 
   function pay(): void {
     const { store_id } = info()

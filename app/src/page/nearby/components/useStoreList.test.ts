@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { router } from '@/dock'
 import { useStore } from '@/store'
-import { iconPagesOf, sameId, useStoreList } from './useStoreList'
+import { iconPagesOf, useStoreList } from './useStoreList'
 
 /** A server whose replies the test hands out; it remembers what each request sent. */
 const server = vi.hoisted(() => {
@@ -120,21 +120,6 @@ beforeEach(() => {
 })
 
 afterEach(() => scope?.stop())
-
-describe('sameId', () => {
-  it.each([
-    [5, '5', true],
-    ['0', 0, true],
-    [' 12 ', 12, true],
-    [5, 6, false],
-    ['', 0, false],
-    [undefined, 0, false],
-    [undefined, undefined, false],
-    ['5a', 5, false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameId(a, b)).toBe(same)
-  })
-})
 
 describe('icon pages', () => {
   it.each([

@@ -9,6 +9,7 @@ import type { PageRoute } from '@/pages'
 import type { IndustryRecord } from '@/store'
 import { computed, ref } from 'vue'
 import { getnear_store_list, getstore_industry } from '@/api'
+import { sameId } from '@/api/ids'
 import { withLocation } from '@/api/location'
 import { usePagedList } from '@/composables/usePagedList'
 import { picture } from '@/config'
@@ -47,16 +48,8 @@ export interface StoreListOptions {
   strip?: Readonly<Ref<TabViewExpose | null | undefined>>
 }
 
-/** Ids arrive as numbers or decimal texts; the text "5" is the number 5. An empty or missing id equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const value = (id: unknown) => {
-    if (typeof id === 'number')
-      return id
-    return typeof id === 'string' && /^\s*-?\d+(?:\.\d+)?\s*$/.test(id) ? Number(id) : undefined
-  }
-  const x = value(a)
-  return x !== undefined && x === value(b)
-}
+// kept here too for callers that import it with the list
+export { sameId }
 
 /** The icon pages of a top entry: page p holds the sub-entries p × 10 to p × 10 + 9. */
 export function iconPagesOf(entry: TopEntry | undefined): IndustryIcon[][] {

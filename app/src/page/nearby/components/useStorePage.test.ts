@@ -1,6 +1,7 @@
 import type { StorePage } from './useStorePage'
-import type { CollectRequest, GoodsListRequest, PostOptions, StoreDetail, StoreRequest } from '@/api'
+import type { CollectRequest, GoodsListRequest, StoreDetail, StoreRequest } from '@/api'
 import type { PageQuery } from '@/platform/navigation'
+import type { Asked } from '@/testing/heldServer.testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, shallowRef } from 'vue'
@@ -9,35 +10,22 @@ import { parsePageUrl } from '@/platform/navigation/url'
 import { defaultLocation, useStore } from '@/store'
 import { useStorePage } from './useStorePage'
 
-interface Asked<Fields> {
-  fields: Fields
-  answer: (data: unknown) => Promise<void>
-  fail: () => void
-}
-
 // A server whose replies the test hands out one by one.
-const server = vi.hoisted(() => ({
-  store: [] as Array<Asked<StoreRequest>>,
-  goods: [] as Array<Asked<GoodsListRequest>>,
-  collect: [] as Array<Asked<CollectRequest>>,
-}))
-
-vi.mock('@/api', () => {
-  function endpoint(asked: Array<Asked<any>>) {
-    return (fields: unknown, options?: PostOptions) => new Promise((resolve) => {
-      asked.push({
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          // past every step chained on the reply
-          await new Promise(settled => setTimeout(settled, 0))
-        },
-        fail: () => options?.onFailure?.(),
-      })
-    })
+const server = await vi.hoisted(async () => {
+  const { heldServer } = await import('@/testing/heldServer.testing')
+  return {
+    ...heldServer(),
+    store: [] as Array<Asked<StoreRequest>>,
+    goods: [] as Array<Asked<GoodsListRequest>>,
+    collect: [] as Array<Asked<CollectRequest>>,
   }
-  return { getstore_info: endpoint(server.store), getgoods_list: endpoint(server.goods), collect: endpoint(server.collect) }
 })
+
+vi.mock('@/api', () => ({
+  getstore_info: server.endpoint('store/getstore_info', server.store),
+  getgoods_list: server.endpoint('goods/getgoods_list', server.goods),
+  collect: server.endpoint('collection/collect', server.collect),
+}))
 
 const page = vi.hoisted(() => ({ load: undefined as ((query: PageQuery) => void) | undefined }))
 vi.mock('@/platform/navigation', async importOriginal => ({

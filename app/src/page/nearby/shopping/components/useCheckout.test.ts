@@ -1,49 +1,41 @@
+import type { CartCard } from './cartMode'
 import type { OneItemCard } from './oneItem'
-import type { Checkout, GuardInput } from './useCheckout'
-import type { OrderPaymentRequest, PostOptions, SingleOrderRequest, SingleSettlement, SingleSettleRequest } from '@/api'
+import type { Checkout, CheckoutCard, CheckoutModeOf, GuardInput } from './useCheckout'
+import type { CartOrderRequest, CartSettlement, OrderPaymentRequest, SelectedCartRequest, SingleOrderRequest, SingleSettlement, SingleSettleRequest } from '@/api'
 import type { PayOutcome } from '@/dock'
 import type { PageQuery } from '@/platform/navigation'
+import type { Asked } from '@/testing/heldServer.testing'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { dock, result } from '@/dock'
 import { parsePageUrl } from '@/platform/navigation/url'
 import { noPurchaseIds, useStore } from '@/store'
+import { cartMode } from './cartMode'
 import { oneItem } from './oneItem'
 import { orderGuard, useCheckout } from './useCheckout'
-
-interface Asked<Fields> {
-  fields: Fields
-  answer: (data: unknown) => Promise<void>
-  fail: () => Promise<void>
-}
 
 const flush = () => new Promise(settled => setTimeout(settled, 0))
 
 // A server whose replies the test hands out one by one, in any order.
-const server = vi.hoisted(() => ({
-  settle: [] as Array<Asked<SingleSettleRequest>>,
-  order: [] as Array<Asked<SingleOrderRequest>>,
-}))
-
-vi.mock('@/api', () => {
-  function endpoint(asked: Array<Asked<any>>) {
-    return (fields: unknown, options?: PostOptions) => new Promise((resolve) => {
-      asked.push({
-        fields,
-        answer: async (data) => {
-          resolve({ statusCode: 200, statusMsg: '成功', data })
-          await flush()
-        },
-        fail: async () => {
-          options?.onFailure?.()
-          await flush()
-        },
-      })
-    })
+const server = await vi.hoisted(async () => {
+  const { heldServer } = await import('@/testing/heldServer.testing')
+  return {
+    ...heldServer(),
+    settle: [] as Array<Asked<SingleSettleRequest>>,
+    order: [] as Array<Asked<SingleOrderRequest>>,
+    cartSettle: [] as Array<Asked<SelectedCartRequest>>,
+    cartOrder: [] as Array<Asked<CartOrderRequest>>,
   }
-  return { single_settle_goods: endpoint(server.settle), single_done: endpoint(server.order), pay_by_orderId: vi.fn() }
 })
+
+vi.mock('@/api', () => ({
+  single_settle_goods: server.endpoint('cart/single_settle_goods', server.settle),
+  single_done: server.endpoint('cart/single_done', server.order),
+  get_select_cart: server.endpoint('cart/get_select_cart', server.cartSettle),
+  carts_done: server.endpoint('cart/carts_done', server.cartOrder),
+  pay_by_orderId: vi.fn(),
+}))
 
 // The page the screen lives on: its hooks and what it exposes to the page above.
 const page = vi.hoisted(() => ({
@@ -101,13 +93,17 @@ function settlement(fields: Partial<SingleSettlement> = {}): SingleSettlement {
   }
 }
 
-function open(query: PageQuery = QUERY): Checkout<OneItemCard> {
+function openWith<Card extends CheckoutCard>(modeOf: CheckoutModeOf<Card>, query: PageQuery): Checkout<Card> {
   page.load.length = 0
   page.show.length = 0
-  const screen = effectScope().run(() => useCheckout(oneItem))!
+  const screen = effectScope().run(() => useCheckout(modeOf))!
   page.load.forEach(hook => hook(query))
   page.show.forEach(hook => hook())
   return screen
+}
+
+function open(query: PageQuery = QUERY): Checkout<OneItemCard> {
+  return openWith(oneItem, query)
 }
 
 function show(): void {
@@ -129,6 +125,8 @@ beforeEach(() => {
   useStore().modifyValue({ variable: 'loginInfo', value: { ...SIGNED_IN } })
   server.settle.length = 0
   server.order.length = 0
+  server.cartSettle.length = 0
+  server.cartOrder.length = 0
   payments.length = 0
   vi.mocked(result).mockClear()
   vi.mocked(dock.router).mockClear()
@@ -390,5 +388,78 @@ describe('checkout: other screens', () => {
     const screen = await opened({ is_need_address: 1 })
     screen.openAddresses()
     expect(vi.mocked(dock.router).mock.calls.map(([kind, url]) => [kind, String(url)])).toEqual([['navigateTo', '/src/page/ability/management']])
+  })
+})
+
+describe('checkout: the cart\'s lines', () => {
+  const CART_QUERY = { store_id: '301', select: '9003,9002,9001' }
+
+  function cartSettlement(fields: Partial<CartSettlement> = {}): CartSettlement {
+    const { goods_info: _goods, settle_info: _amounts, ...common } = settlement({ bindmobile: '13995010001' })
+    return {
+      ...common,
+      list: [
+        { cart_id: 9003, goods_id: 7031, sku_id: 0, img_url: '', goods_name: '枸杞礼盒', sku_name: '', goods_price: '58.00', goods_number: 1 },
+        { cart_id: 9001, goods_id: 7002, sku_id: 700201, img_url: '', goods_name: '清油微辣锅底', sku_name: '小份', goods_price: '36.00', goods_number: 2 },
+      ],
+      order_amount: { source_amount: '130.00', order_amount: '125.00' },
+      ...fields,
+    }
+  }
+
+  async function openedCart(fields: Partial<CartSettlement> = {}): Promise<Checkout<CartCard>> {
+    const screen = openWith(cartMode, CART_QUERY)
+    for (const asked of [...server.cartSettle])
+      await asked.answer(cartSettlement(fields))
+    return screen
+  }
+
+  it('settles the chosen lines twice on opening, with the balance and coupon of each moment, and shows the settled lines', async () => {
+    const state = useStore()
+    state.modifyValue({ variable: 'pay', value: { ...noPurchaseIds(), rush_id: 11 } })
+    const screen = await openedCart()
+    const settle = { ...SIGNED_IN, store_id: '301', select_carts: '9003,9002,9001', is_use_balance: 0, coupon_list_id: 0 }
+    expect(server.cartSettle.map(a => Object.entries(a.fields))).toEqual([Object.entries(settle), Object.entries(settle)])
+    expect(screen.shoppingCard.value?.list.map(line => line.cart_id)).toEqual([9003, 9001])
+    expect(screen.amounts.value).toEqual({ source_amount: '130.00', order_amount: '125.00' })
+
+    state.modifyValue({ variable: 'pay', value: { ...state.pay, coupon_id: 77 } })
+    screen.checkedChange(true)
+    expect(last(server.cartSettle).fields).toMatchObject({ select_carts: '9003,9002,9001', is_use_balance: 1, coupon_list_id: 77 })
+  })
+
+  it('orders the lines the settlement holds, in its order, and pays that very request', async () => {
+    const state = useStore()
+    const screen = await openedCart()
+    state.modifyValue({ variable: 'pay', value: { ...state.pay, coupon_id: 77 } })
+    screen.statement()
+    expect(server.cartOrder.map(a => Object.entries(a.fields))).toEqual([Object.entries({
+      store_id: '301',
+      ...SIGNED_IN,
+      select_carts: '9003,9001',
+      bindmobile: '13995010001',
+      is_use_balance: 0,
+      address_id: 801,
+      coupon_list_id: 77,
+    })])
+    await server.cartOrder[0].answer({ order_id: 6002 })
+    expect(payments.map(p => p.request)).toEqual([server.cartOrder[0].fields])
+    expect(payments[0].request).toBe(server.cartOrder[0].fields)
+    expect(payments[0].request.order_id).toBe(6002)
+  })
+
+  it('tells the coupon chooser of no single item and the goods total', async () => {
+    const screen = await openedCart()
+    screen.openCoupons()
+    const target = parsePageUrl(String(vi.mocked(dock.router).mock.calls[0][1]))
+    expect(Object.entries(target.query)).toEqual([['type', 'true'], ['store_id', '301'], ['goods_id', '0'], ['amount', '130.00']])
+  })
+
+  it('shows a reply without a settlement as an empty one', async () => {
+    const screen = openWith(cartMode, CART_QUERY)
+    for (const asked of [...server.cartSettle])
+      await asked.answer(null)
+    expect(screen.shoppingCard.value?.list).toEqual([])
+    expect(screen.amounts.value).toEqual({ source_amount: '', order_amount: '' })
   })
 })
