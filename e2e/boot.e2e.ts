@@ -15,9 +15,10 @@ describe('app start', () => {
     const width = await page.locator('.app-column').evaluate(el => el.getBoundingClientRect().width)
     expect(width).toBe(375)
     // The start-up's calls reached the sandbox, and its answers took the app on to the sign-in screen,
-    // whose picture the sandbox serves.
+    // whose picture the sandbox serves. (The home content asks for its own things beside them.)
     await loginPage(page).waitFor()
-    expect((await app.sandbox.log()).map(r => [r.path, r.fields])).toEqual([
+    const chain = (await app.sandbox.log()).filter(r => /^(?:system|wxuser)\//.test(r.path))
+    expect(chain.map(r => [r.path, r.fields])).toEqual([
       ['system/getapp_version', { app_type: '1' }],
       ['wxuser/getuser_info', { user_id: '0', token: '0', recom: '0' }],
     ])

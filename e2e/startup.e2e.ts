@@ -8,12 +8,16 @@ const signedIn = { bomb: true, loginInfo: { user_id: 1001, token: 'sandbox-token
 const normalTabs = ['首页', '门店', '扫码支付', '动态', '我的']
 const reviewTabs = ['首页', '门店', '动态', '我的']
 
+/** The review-mode home's place: it carries the mode and the city it is handed. */
 const homeContent = (page: Page) => page.locator('.page[data-route="src/page/home/index"] .home-content')
+/** The normal-mode home content and the city its search header shows. */
+const homeColumn = (page: Page) => page.locator('.page[data-route="src/page/home/index"] .home')
+const homeCity = (page: Page) => homeColumn(page).locator('.search-view__address').textContent()
 const tabItems = (page: Page) => page.locator('.page[data-route="src/page/home/index"] .tab-item')
 const loginPage = (page: Page) => page.locator('.page[data-route="src/page/ability/login"]')
 const text = async (locator: Locator) => (await locator.textContent())?.trim()
-/** Server functions called, in order (the geocoding service is logged too, under its own path). */
-const calls = async (sandbox: { log: () => Promise<Array<{ path: string }>> }) => (await sandbox.log()).map(r => r.path).filter(p => !p.startsWith('reverse_geocoding'))
+/** The start-up chain's server functions, in order (not the geocoding service, nor what the home content asks for). */
+const calls = async (sandbox: { log: () => Promise<Array<{ path: string }>> }) => (await sandbox.log()).map(r => r.path).filter(p => /^(?:system|wxuser)\//.test(p))
 
 /** How much of an element the user sees in the agreement sheet: all of it, part of it or none. */
 function shown(locator: Locator): Promise<'whole' | 'part' | 'none'> {
@@ -62,7 +66,7 @@ describe('home tab start-up', () => {
     expect(await app.sandbox.log()).toEqual([])
 
     await page.getByRole('button', { name: '同意并继续' }).click()
-    await expect.poll(() => homeContent(page).getAttribute('data-address')).toBe('北京市')
+    await expect.poll(() => homeCity(page)).toBe('北京市')
     await expect.poll(async () => (await app.sandbox.log('wxuser/upload_cid')).length).toBe(1)
     const [push] = await app.sandbox.log('wxuser/upload_cid')
     expect(push.fields).toMatchObject({ user_id: '0', token: '0', cid_type: '1' })
@@ -104,7 +108,7 @@ describe('home tab start-up', () => {
     const first = await app.sandbox.log()
     expect(first[0].path).toBe('system/getapp_version')
     expect(first[0].fields).toEqual({ app_type: '1' })
-    await expect.poll(() => homeContent(page).getAttribute('data-address')).toBe('北京市')
+    await expect.poll(() => homeCity(page)).toBe('北京市')
 
     await signInWith(page, '林小满')
     await expect.poll(() => loginPage(page).count()).toBe(0)
@@ -129,7 +133,7 @@ describe('home tab start-up', () => {
     })
     const over = await session.openRoute('/src/page/ability/login')
     await over.locator('.page-title-bar__back').click()
-    await expect.poll(() => homeContent(page).isVisible()).toBe(true)
+    await expect.poll(() => homeColumn(page).isVisible()).toBe(true)
     // one turn of the app's event loop, in which a step run again would have sent its request
     await page.evaluate(() => new Promise(resolve => setTimeout(resolve)))
     expect(started).toEqual([])
@@ -145,7 +149,7 @@ describe('home tab start-up', () => {
     expect(await calls(app.sandbox)).toEqual(['system/getapp_version', 'wxuser/getuser_info', 'wxuser/upload_cid'])
     expect((await app.sandbox.log('wxuser/getuser_info'))[0].fields).toMatchObject({ user_id: '1001', token: 'sandbox-token-1001' })
     expect(await loginPage(page).count()).toBe(0)
-    expect(await homeContent(page).getAttribute('data-address')).toBe('北京市')
+    expect(await homeCity(page)).toBe('北京市')
     expect(await tabItems(page).allTextContents()).toEqual(normalTabs)
   })
 
@@ -193,7 +197,7 @@ describe('home tab start-up', () => {
     expect(await text(installer.locator('.installer-sheet__title'))).toBe('安装包已下载')
     expect(await text(installer.locator('.installer-sheet__name'))).toBe('whole-2.1.10.apk')
     expect(await page.locator('.update-ring').getAttribute('aria-valuenow')).toBe('100')
-    expect(await homeContent(page).count()).toBe(0)
+    expect(await homeColumn(page).count()).toBe(0)
     // the chain waits for the new version: nothing after the version check reached the server
     expect((await app.sandbox.log()).map(r => r.path)).toEqual(['system/getapp_version'])
   })
@@ -210,7 +214,7 @@ describe('home tab start-up', () => {
     await page.locator('.van-dialog .van-dialog__confirm').click()
     await expect.poll(() => consoleLines.filter(l => l === 'App Launch').length).toBe(2)
     // After the restart the installed resources are current: no update, the normal screens.
-    await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('online')
+    await expect.poll(() => homeColumn(page).count()).toBe(1)
     expect((await app.sandbox.log('system/getapp_version')).length).toBe(2)
     // recorded against the native version it was installed on
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('resource_version') ?? 'null'))).toEqual({ native: '2.1.6', version: '2.1.7' })
@@ -227,7 +231,7 @@ describe('home tab start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('resource_version'))).toBeNull()
     // the app runs on as it is, on the normal screens
     await dialog.locator('.modal-confirm').click()
-    await expect.poll(() => homeContent(page).getAttribute('data-mode')).toBe('online')
+    await expect.poll(() => homeColumn(page).count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('resource_version'))).toBeNull()
   })
 
@@ -238,7 +242,7 @@ describe('home tab start-up', () => {
     })
     const { page, errors } = await app.open({ storage: signedIn, beforeOpen: refuse })
     await page.locator('.van-toast', { hasText: '获取位置信息失败,将使用模拟地址' }).waitFor()
-    await expect.poll(() => homeContent(page).getAttribute('data-address')).toBe('银川市')
+    await expect.poll(() => homeCity(page)).toBe('银川市')
     expect(await page.locator('.modal-box:visible').count()).toBe(0)
     // no position, so nothing to geocode
     expect(await app.sandbox.log('reverse_geocoding/v3/')).toEqual([])
@@ -250,7 +254,7 @@ describe('home tab start-up', () => {
     const { page } = await app.open({ context: beijing, storage: signedIn })
     const dialog = page.locator('.modal-box:visible')
     await expect.poll(() => text(dialog.locator('.modal-content'))).toBe('获取位置信息失败,将使用模拟地址')
-    await expect.poll(() => homeContent(page).getAttribute('data-address')).toBe('银川市')
+    await expect.poll(() => homeCity(page)).toBe('银川市')
     await expect.poll(async () => (await app.sandbox.log('wxuser/upload_cid')).length).toBe(1)
   })
 

@@ -35,6 +35,8 @@ export interface LocationInfo {
   select_adcode: string | number
   /** The city shown. */
   select_address: string
+  /** Set in place by the home content: 0 while its first banner request is out, then 1. */
+  banner_type?: number
   [field: string]: unknown
 }
 

@@ -133,7 +133,9 @@ const homeHeadInTime: Check = {
     // the grid is in place when the run is done; the first banner once its picture has come
     const painted = Math.max(run.done, bannerEnd)
     const goal = FRAME_MS + trips.reduce((sum, [, time]) => sum + time, 0) + HOME_HEAD_SLACK_MS
-    return { ok: painted <= goal, detail: `painted at ${ms(painted)}, goal ${ms(goal)} (${trips.map(([name, time]) => `${name} ${ms(time)}`).join(', ')})` }
+    // the frame's 1000 ms start once the app has booted: the version check goes out after them
+    const asked = run.resources.find(r => r.path.endsWith('/system/getapp_version'))?.startTime ?? Number.NaN
+    return { ok: painted <= goal, detail: `painted at ${ms(painted)}, goal ${ms(goal)} (${trips.map(([name, time]) => `${name} ${ms(time)}`).join(', ')}; version asked at ${ms(asked)})` }
   },
 }
 

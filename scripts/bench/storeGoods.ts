@@ -62,7 +62,7 @@ export interface StoreGoodsRun {
   longestPaging: number
   longestScroll: number
   longTasks: number
-  /** Reply → its cards in the list, per appended page. */
+  /** Reply → its first cards in the list, per appended page. */
   append: number[]
   /** Cards already shown whose DOM was touched when later pages came. */
   touchedCards: number
@@ -208,8 +208,8 @@ export function storeGoodsTable(results: readonly StoreGoodsRun[]): { text: stri
     ['longest task, paging', ms(median(results.map(r => r.longestPaging)))],
     ['longest task, scrolling', ms(median(results.map(r => r.longestScroll)))],
     ['long tasks > 50 ms', `${median(results.map(r => r.longTasks))}`],
-    ['appended page: reply → cards, median', ms(median(appends))],
-    ['appended page: reply → cards, slowest', ms(Math.max(...appends))],
+    ['appended page: reply → first cards, median', ms(median(appends))],
+    ['appended page: reply → first cards, slowest', ms(appends.length ? Math.max(...appends) : Number.NaN)],
   ]
   const width = Math.max(...rows.map(([label]) => label.length))
   const checks = [

@@ -30,28 +30,28 @@ describe('useRevealed', () => {
   it('shows a page a few entries a frame, the first at once, and an appended page likewise', async () => {
     const shown = revealed(4)
     list.value.push(...page(0))
-    const lengths = [shown.value.length]
+    const lengths = [shown.value]
     for (let frame = 0; frame < 3; frame++) {
       await nextFrame()
-      lengths.push(shown.value.length)
+      lengths.push(shown.value)
     }
     list.value.push(...page(10))
-    lengths.push(shown.value.length)
+    lengths.push(shown.value)
     await nextFrame()
-    lengths.push(shown.value.length)
+    lengths.push(shown.value)
     expect(lengths).toEqual([4, 8, 10, 10, 14, 18])
     await nextFrame()
     await nextFrame()
-    expect(shown.value).toEqual([...page(0), ...page(10)])
+    expect(shown.value).toBe(20)
   })
 
   it('takes a page that comes while it is still showing the last one in the same pace', async () => {
     const shown = revealed(4)
     list.value.push(...page(0))
     list.value.push(...page(10))
-    expect(shown.value).toHaveLength(4)
+    expect(shown.value).toBe(4)
     await vi.advanceTimersByTimeAsync(17 * 4)
-    expect(shown.value).toHaveLength(20)
+    expect(shown.value).toBe(20)
   })
 
   it('drops what the list lost at once, and starts again from the new entries', async () => {
@@ -59,11 +59,11 @@ describe('useRevealed', () => {
     list.value.push(...page(0))
     await nextFrame()
     list.value = []
-    expect(shown.value).toEqual([])
+    expect(shown.value).toBe(0)
     await nextFrame()
-    expect(shown.value).toEqual([])
+    expect(shown.value).toBe(0)
     list.value.push(...page(50))
-    expect(shown.value).toEqual([50, 51, 52, 53])
+    expect(shown.value).toBe(4)
   })
 
   it('stops with its scope', async () => {
@@ -71,6 +71,6 @@ describe('useRevealed', () => {
     list.value.push(...page(0))
     scope.stop()
     await vi.advanceTimersByTimeAsync(200)
-    expect(shown.value).toHaveLength(4)
+    expect(shown.value).toBe(4)
   })
 })

@@ -1,14 +1,14 @@
 // A long list that grows a page at a time, shown a few entries a frame.
-import type { ComputedRef, Ref } from 'vue'
-import { computed, getCurrentScope, onScopeDispose, ref, watch } from 'vue'
+import type { Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, ref, watch } from 'vue'
 import { afterPaint } from '@/platform/frame'
 
 /**
- * The first entries of `list`: `step` more of them in each frame until all are shown. Drawing
- * a page of cards in one go can hold a slow phone up for longer than a frame; a few entries a
- * frame keep it answering. Entries taken away (the list started again) go at once.
+ * How many of the first entries of `list` to show: `step` more in each frame until all are.
+ * Drawing a page of cards in one go can hold a slow phone up for longer than a frame; a few
+ * entries a frame keep it answering. Entries taken away (the list started again) go at once.
  */
-export function useRevealed<T>(list: Readonly<Ref<readonly T[]>>, step: number): ComputedRef<readonly T[]> {
+export function useRevealed(list: Readonly<Ref<readonly unknown[]>>, step: number): Readonly<Ref<number>> {
   const count = ref(0)
   let cancel: (() => void) | undefined
 
@@ -35,5 +35,5 @@ export function useRevealed<T>(list: Readonly<Ref<readonly T[]>>, step: number):
   if (getCurrentScope())
     onScopeDispose(stop)
 
-  return computed(() => list.value.slice(0, count.value))
+  return readonly(count)
 }

@@ -255,4 +255,12 @@ describe('groupsOf', () => {
     expect(groups.flat()).toEqual(after)
     expect(groups.map((g, i) => g === earlier[i])).toEqual(kept)
   })
+
+  it('groups only the first entries when told how many, the rest coming later', () => {
+    const first = groupsOf(entries, 10, [], 14)
+    expect(first.map(g => g.length)).toEqual([10, 4])
+    const later = groupsOf(entries, 10, first, 40)
+    expect(later.map(g => g.length)).toEqual([10, 10, 10])
+    expect(later.map((g, i) => g === first[i])).toEqual([true, false, false])
+  })
 })

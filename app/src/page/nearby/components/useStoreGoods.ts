@@ -51,14 +51,16 @@ export function sortArrow(tab: SortTab, type: SortCode): 'up' | 'down' | undefin
 }
 
 /**
- * `list` in groups of `size`. A group of `previous` that holds the same entries is handed back
- * as it was, so that a view keyed on it can leave it alone when a page is appended.
+ * The first `length` entries of `list` in groups of `size`. A group of `previous` that holds the
+ * same entries is handed back as it was, so that a view keyed on it can leave it alone when a
+ * page is appended.
  */
-export function groupsOf<T>(list: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
+export function groupsOf<T>(list: readonly T[], size: number, previous: readonly T[][] = [], length = list.length): T[][] {
   const groups: T[][] = []
-  for (let at = 0; at < list.length; at += size) {
+  const count = Math.min(length, list.length)
+  for (let at = 0; at < count; at += size) {
     const earlier = previous[groups.length]
-    const end = Math.min(at + size, list.length)
+    const end = Math.min(at + size, count)
     const same = earlier !== undefined && earlier.length === end - at && earlier.every((entry, i) => entry === list[at + i])
     groups.push(same ? earlier : list.slice(at, end))
   }
