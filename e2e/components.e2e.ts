@@ -279,7 +279,7 @@ describe('industry directory', () => {
       industry_id: 104,
       parent_id: 1,
       industry_name: '甜品饮品',
-      img_url: `${app.sandbox.url}/data/xcx_pic/industry/food.png`,
+      img_url: `${app.sandbox.url}/data/xcx_pic/industry/drink.png`,
       store_num: 0,
     })
 
