@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core'
 import type { AppSession, FaultSpec, LoggedRequest } from './harness'
 import { describe, expect, it } from 'vitest'
 import { pageUrl } from '../app/platform/navigation/pageUrl'
-import { routePage, useApp } from './harness'
+import { tapUntil } from './gestures'
+import { appErrors, routePage, useApp } from './harness'
 
 const app = useApp()
 
@@ -52,16 +53,11 @@ async function openHome(): Promise<AppSession> {
   return session
 }
 
-/** Uncaught errors and console errors, without the browser's own line for an HTTP error status. */
-function appErrors(session: AppSession): string[] {
-  return session.errors.filter(e => !e.includes('Failed to load resource'))
-}
-
 const fieldsOf = async (path: string, field: string) => (await app.sandbox.log(path)).map(r => r.fields[field])
 
 /**
  * The user scrolls the home up a little and then as far down as it goes, with the wheel, until
- * the end is reached or the content grows under the wheel (a page came in).
+ * the end is reached or the content grows under the wheel (a page came in: the end moved on).
  */
 async function scrollToEnd(page: Page): Promise<void> {
   const area = frame(page)
@@ -105,15 +101,6 @@ function stateKey(page: Page, key: string): Promise<unknown> {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { main: Record<string, unknown> } } } } } } }
     return JSON.parse(JSON.stringify(root.__vue_app__.config.globalProperties.$pinia.state.value.main[name] ?? null))
   }, key)
-}
-
-/** The user taps until `shown` is on screen: the router drops a tap within a second of the last navigation. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect.poll(async () => {
-    if (!await shown.isVisible())
-      await target.click()
-    return shown.isVisible()
-  }, { interval: 300 }).toBe(true)
 }
 
 describe('home content column', () => {
