@@ -127,7 +127,7 @@ describe('goods information block by kind', () => {
     expect(shown.exists() ? shown.text() : null).toBe(struck)
   })
 
-  it('shows the notes and the spec summary as they arrive', () => {
+  it('shows the notes and the options summary as they arrive', () => {
     const block = mountBlock('selec')
     expect(block.find('.detail__notes').text()).toBe('说明正宗川味限时特价')
     expect(block.find('.detail__cat-title').text()).toBe('规格')

@@ -7,7 +7,7 @@ export function isPromotionKind(kind: GoodsKind): boolean {
   return kind !== 'selec' && kind !== 'popular'
 }
 
-/** The spec summary row belongs to plain goods and rush sales only. */
+/** The "选择" row with the item's options belongs to plain goods and rush sales only. */
 export function showsChooseRow(kind: GoodsKind): boolean {
   return kind === 'selec' || kind === 'rob'
 }
