@@ -3,10 +3,11 @@
 // As with the other long lists the network is not throttled: 100 pages at the start scenarios'
 // latency would take minutes a run, and the figures wanted are the main thread's.
 import type { Browser, Page } from 'playwright-core'
+import type { ListRun } from './listTable.ts'
 import type { OrderListServer } from './orderList.ts'
 import type { GoodsRecord, ListRecord } from './storeGoods.ts'
 import { phone } from '../../e2e/harness.ts'
-import { median } from './report.ts'
+import { listFigures, listTable, mark, ms } from './listTable.ts'
 import { throttling } from './run.ts'
 import { appendTimes, GOODS_COUNT, LONG_TASK_MS, manyGoods, watchList, wheelUntil } from './storeGoods.ts'
 
@@ -17,18 +18,7 @@ const FEED_PATH = '/goods/getindex_goods_list'
 const MODEL_STORE = 301
 const yinchuan = { latitude: 38.4872, longitude: 106.2309 }
 
-export interface HomeFeedRun {
-  cards: number
-  pages: number
-  /** Longest task while paging to the end, and while scrolling the whole feed once more. */
-  longestPaging: number
-  longestScroll: number
-  longTasks: number
-  /** Reply → its cards in the feed, per appended page. */
-  append: number[]
-  /** Cards already shown whose DOM was touched when later pages came. */
-  touchedCards: number
-}
+export type HomeFeedRun = ListRun
 
 /** The feed replaced by `GOODS_COUNT` new goods of the model store, made from its own goods. */
 async function fillFeed(server: OrderListServer): Promise<void> {
@@ -100,36 +90,20 @@ async function oneRun(browser: Browser, server: OrderListServer): Promise<HomeFe
   }
 }
 
-const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`)
-
 /** The printed table of the runs, with its goals. */
 export function homeFeedTable(results: readonly HomeFeedRun[]): { text: string, ok: boolean } {
-  const appends = results.flatMap(r => r.append)
-  const longestScroll = Math.max(0, ...results.map(r => r.longestScroll))
-  const longestPaging = Math.max(0, ...results.map(r => r.longestPaging))
-  const touched = results.reduce((sum, r) => sum + r.touchedCards, 0)
+  const { longestPaging, longestScroll, touched, rows } = listFigures(results)
   const complete = results.length > 0 && results.every(r => r.cards === GOODS_COUNT)
-  const rows: Array<[string, string]> = [
-    ['cards at the end', results.map(r => r.cards).join(', ')],
-    ['pages asked', `${median(results.map(r => r.pages))}`],
-    ['longest task, paging', ms(median(results.map(r => r.longestPaging)))],
-    ['longest task, scrolling', ms(median(results.map(r => r.longestScroll)))],
-    ['long tasks > 50 ms', `${median(results.map(r => r.longTasks))}`],
-    ['appended page: reply → cards, median', ms(median(appends))],
-    ['appended page: reply → cards, slowest', ms(appends.length ? Math.max(...appends) : Number.NaN)],
-  ]
-  const width = Math.max(...rows.map(([label]) => label.length))
-  const checks = [
-    `${complete ? '✓' : '✗'} all ${GOODS_COUNT} goods in the feed`,
-    `${longestScroll <= LONG_TASK_MS ? '✓' : '✗'} no task over ${LONG_TASK_MS} ms while the ${GOODS_COUNT} cards scroll (longest ${ms(longestScroll)})`,
-    `${longestPaging <= LONG_TASK_MS ? '✓' : '✗'} no task over ${LONG_TASK_MS} ms while the pages come in (longest ${ms(longestPaging)})`,
-    `${touched === 0 ? '✓' : '✗'} an appended page leaves the cards shown untouched (${touched} touched)`,
-  ]
-  const text = [
+  const text = listTable(
     `home "优选好品" of ${GOODS_COUNT} goods paged to the end and scrolled (CPU ×${throttling.cpuRate}, network not throttled) — median of ${results.length} runs`,
-    ...rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`),
-    ...checks,
-  ].join('\n')
+    rows,
+    [
+      `${mark(complete)} all ${GOODS_COUNT} goods in the feed`,
+      `${mark(longestScroll <= LONG_TASK_MS)} no task over ${LONG_TASK_MS} ms while the ${GOODS_COUNT} cards scroll (longest ${ms(longestScroll)})`,
+      `${mark(longestPaging <= LONG_TASK_MS)} no task over ${LONG_TASK_MS} ms while the pages come in (longest ${ms(longestPaging)})`,
+      `${mark(touched === 0)} an appended page leaves the cards shown untouched (${touched} touched)`,
+    ],
+  )
   return { text, ok: complete && longestScroll <= LONG_TASK_MS && longestPaging <= LONG_TASK_MS && touched === 0 }
 }
 

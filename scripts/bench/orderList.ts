@@ -3,9 +3,10 @@
 // list the network is not throttled (the figures wanted are the main thread's), and it needs a
 // build with the test entry (mode e2e), since no screen of the app opens the list yet.
 import type { Browser } from 'playwright-core'
+import type { ListRun } from './listTable.ts'
 import type { ListRecord, ListServer } from './storeGoods.ts'
 import { phone } from '../../e2e/harness.ts'
-import { median } from './report.ts'
+import { listFigures, listTable, mark, ms } from './listTable.ts'
 import { throttling } from './run.ts'
 import { appendTimes, LONG_TASK_MS, watchList, wheelUntil } from './storeGoods.ts'
 
@@ -53,19 +54,7 @@ export interface OrderListServer extends ListServer {
   session: (userId: number) => Promise<{ user_id: number, token: string }>
 }
 
-export interface OrderListRun {
-  cards: number
-  /** Goods-tab pages asked. */
-  pages: number
-  /** Longest task while paging to the end, and while scrolling the whole list once more. */
-  longestPaging: number
-  longestScroll: number
-  longTasks: number
-  /** Reply → its cards in the list, per appended page. */
-  append: number[]
-  /** Cards already shown whose DOM was touched when later pages came. */
-  touchedCards: number
-}
+export type OrderListRun = ListRun
 
 async function oneRun(browser: Browser, server: OrderListServer): Promise<OrderListRun> {
   const context = await browser.newContext(phone)
@@ -124,34 +113,20 @@ async function oneRun(browser: Browser, server: OrderListServer): Promise<OrderL
   }
 }
 
-const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`)
-
 /** The printed table of the runs, with its goals. */
 export function orderListTable(results: readonly OrderListRun[]): { text: string, ok: boolean } {
-  const appends = results.flatMap(r => r.append)
-  const longest = Math.max(0, ...results.map(r => Math.max(r.longestPaging, r.longestScroll)))
-  const touched = results.reduce((sum, r) => sum + r.touchedCards, 0)
+  const { longestPaging, longestScroll, touched, rows } = listFigures(results)
+  const longest = Math.max(longestPaging, longestScroll)
   const complete = results.length > 0 && results.every(r => r.cards === ORDER_COUNT)
-  const rows: Array<[string, string]> = [
-    ['cards at the end', results.map(r => r.cards).join(', ')],
-    ['pages asked', `${median(results.map(r => r.pages))}`],
-    ['longest task, paging', ms(median(results.map(r => r.longestPaging)))],
-    ['longest task, scrolling', ms(median(results.map(r => r.longestScroll)))],
-    ['long tasks > 50 ms', `${median(results.map(r => r.longTasks))}`],
-    ['appended page: reply → cards, median', ms(median(appends))],
-    ['appended page: reply → cards, slowest', ms(appends.length ? Math.max(...appends) : Number.NaN)],
-  ]
-  const width = Math.max(...rows.map(([label]) => label.length))
-  const checks = [
-    `${complete ? '✓' : '✗'} all ${ORDER_COUNT} orders listed`,
-    `${longest <= LONG_TASK_MS ? '✓' : '✗'} no task over ${LONG_TASK_MS} ms (longest ${ms(longest)})`,
-    `${touched === 0 ? '✓' : '✗'} an appended page leaves the cards shown untouched (${touched} touched)`,
-  ]
-  const text = [
+  const text = listTable(
     `order list, ${ORDER_PAGES} pages of goods orders paged to the end and scrolled (CPU ×${throttling.cpuRate}, network not throttled) — median of ${results.length} runs`,
-    ...rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`),
-    ...checks,
-  ].join('\n')
+    rows,
+    [
+      `${mark(complete)} all ${ORDER_COUNT} orders listed`,
+      `${mark(longest <= LONG_TASK_MS)} no task over ${LONG_TASK_MS} ms (longest ${ms(longest)})`,
+      `${mark(touched === 0)} an appended page leaves the cards shown untouched (${touched} touched)`,
+    ],
+  )
   return { text, ok: complete && longest <= LONG_TASK_MS && touched === 0 }
 }
 

@@ -3,8 +3,9 @@
 // start scenarios' latency would take minutes a run, and the figures wanted are the main
 // thread's. It needs a build with the test entry (mode e2e) to open the list directly.
 import type { Browser, Page } from 'playwright-core'
+import type { ListRun } from './listTable.ts'
 import { phone } from '../../e2e/harness.ts'
-import { median } from './report.ts'
+import { listFigures, listTable, mark, ms } from './listTable.ts'
 import { throttling } from './run.ts'
 
 const LIST_ROUTE = 'src/page/nearby/progeny/heybaby'
@@ -55,18 +56,7 @@ export function appendTimes(replyEnds: readonly number[], batches: readonly Batc
   return times
 }
 
-export interface StoreGoodsRun {
-  cards: number
-  pages: number
-  /** Longest task while paging to the end, and while scrolling the whole list once more. */
-  longestPaging: number
-  longestScroll: number
-  longTasks: number
-  /** Reply → its first cards in the list, per appended page. */
-  append: number[]
-  /** Cards already shown whose DOM was touched when later pages came. */
-  touchedCards: number
-}
+export type StoreGoodsRun = ListRun
 
 export interface ListRecord {
   longTasks: Array<{ start: number, duration: number }>
@@ -194,33 +184,19 @@ async function fillStore(server: ListServer): Promise<void> {
   await server.setTable('goods', [...goods.filter(g => g.store_id !== STORE_ID), ...manyGoods(own, GOODS_COUNT, firstId)])
 }
 
-const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`)
-
 /** The printed table of the runs, with its two goals. */
 export function storeGoodsTable(results: readonly StoreGoodsRun[]): { text: string, ok: boolean } {
-  const appends = results.flatMap(r => r.append)
-  const longest = Math.max(0, ...results.map(r => Math.max(r.longestPaging, r.longestScroll)))
-  const touched = results.reduce((sum, r) => sum + r.touchedCards, 0)
+  const { longestPaging, longestScroll, touched, rows } = listFigures(results, 'first cards')
+  const longest = Math.max(longestPaging, longestScroll)
   const complete = results.length > 0 && results.every(r => r.cards === GOODS_COUNT)
-  const rows: Array<[string, string]> = [
-    ['cards at the end', results.map(r => r.cards).join(', ')],
-    ['pages asked', `${median(results.map(r => r.pages))}`],
-    ['longest task, paging', ms(median(results.map(r => r.longestPaging)))],
-    ['longest task, scrolling', ms(median(results.map(r => r.longestScroll)))],
-    ['long tasks > 50 ms', `${median(results.map(r => r.longTasks))}`],
-    ['appended page: reply → first cards, median', ms(median(appends))],
-    ['appended page: reply → first cards, slowest', ms(appends.length ? Math.max(...appends) : Number.NaN)],
-  ]
-  const width = Math.max(...rows.map(([label]) => label.length))
-  const checks = [
-    `${longest <= LONG_TASK_MS ? '✓' : '✗'} no task over ${LONG_TASK_MS} ms (longest ${ms(longest)})`,
-    `${touched === 0 ? '✓' : '✗'} an appended page leaves the cards shown untouched (${touched} touched)`,
-  ]
-  const text = [
+  const text = listTable(
     `store goods list, ${GOODS_COUNT} goods paged to the end and scrolled (CPU ×${throttling.cpuRate}, network not throttled) — median of ${results.length} runs`,
-    ...rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`),
-    ...checks,
-  ].join('\n')
+    rows,
+    [
+      `${mark(longest <= LONG_TASK_MS)} no task over ${LONG_TASK_MS} ms (longest ${ms(longest)})`,
+      `${mark(touched === 0)} an appended page leaves the cards shown untouched (${touched} touched)`,
+    ],
+  )
   return { text, ok: complete && longest <= LONG_TASK_MS && touched === 0 }
 }
 
